@@ -1,0 +1,78 @@
+// Native modules replaced once for every app test.
+
+// No native objects: react-native-mmkv then falls back to its own in-memory test store.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available in tests');
+    },
+  },
+}));
+
+// One MMKV store per id for the whole test file, so a test that reloads the app's modules
+// ("restarts the app") finds the data it stored before.
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual('react-native-mmkv');
+  const stores = globalThis.__qvMmkvStores || (globalThis.__qvMmkvStores = new Map());
+  return {
+    ...actual,
+    createMMKV: (config) => {
+      const id = (config && config.id) || 'mmkv.default';
+      if (!stores.has(id)) stores.set(id, actual.createMMKV(config));
+      return stores.get(id);
+    },
+  };
+});
+
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  return mock;
+});
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const stub = (name) => {
+    const C = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID || name }));
+    C.displayName = name;
+    return C;
+  };
+  const MapView = stub('MapView');
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: stub('Marker'),
+    Polygon: stub('Polygon'),
+    Polyline: stub('Polyline'),
+    Circle: stub('Circle'),
+    Callout: stub('Callout'),
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+// expo-secure-store keeps its values in memory for the test file.
+jest.mock('expo-secure-store', () => {
+  const values = globalThis.__qvSecureStore || (globalThis.__qvSecureStore = new Map());
+  return {
+    getItemAsync: jest.fn(async (k) => (values.has(k) ? values.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => void values.set(k, v)),
+    deleteItemAsync: jest.fn(async (k) => void values.delete(k)),
+  };
+});
+
+// Connectivity reports driven by tests: `globalThis.__emitConnectivity({ isConnected, isInternetReachable })`.
+{
+  const NetInfo = require('@react-native-community/netinfo');
+  const listeners = new Set();
+  NetInfo.addEventListener.mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  globalThis.__emitConnectivity = (state) => {
+    for (const l of [...listeners]) l({ type: 'wifi', details: null, ...state });
+  };
+}

@@ -1,0 +1,152 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDb, type Db } from './db';
+import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
+import { createEventBus, type EventBus } from './events';
+import { defaultSettings, type ServerSettings } from './settings';
+import type { HttpError, ServerContext } from './context';
+import { MODULES } from './modules';
+import { userForAccessToken } from './modules/auth';
+import { installIdempotency } from './idempotency';
+
+export interface StandInServer {
+  app: FastifyInstance;
+  url: string;
+  db: Db;
+  faults: FaultSwitch;
+  events: EventBus;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+function createSchema(db: Db, fresh: boolean): void {
+  for (const m of MODULES) db.exec(m.schema);
+  if (!fresh) return;
+  db.transaction(() => {
+    for (const m of MODULES) m.seed?.(db);
+  })();
+}
+
+export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<Omit<StandInServer, 'url'>> {
+  const settings = defaultSettings(overrides);
+  const { db, fresh } = openDb(settings.dataDir, settings.reset);
+  createSchema(db, fresh);
+  const faults = createFaultSwitch();
+  const events = createEventBus();
+  const app = Fastify({ logger: settings.logger, bodyLimit: 30 * 1024 * 1024 });
+
+  const ctx: ServerContext = {
+    db,
+    settings,
+    faults,
+    events,
+    requireUser(req, reply) {
+      const check = userForAccessToken(db, req.headers.authorization);
+      if ('user' in check) return check.user;
+      reply.code(401).send({
+        message: check.error === 'expired' ? 'Jeton expiré.' : 'Authentification requise.',
+        error: check.error === 'expired' ? 'token_expired' : 'unauthorized',
+      });
+      return null;
+    },
+    baseUrl(req) {
+      return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+    },
+  };
+
+  // Requests from the web export of another origin (the Metro dev server) need CORS.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const rule = faults.pick(req, 'before');
+    if (rule && (await faults.apply(rule, req, reply))) return reply;
+  });
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const rule = faults.pick(req, 'after');
+    if (rule?.mode === 'delay') await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000));
+    if (rule?.mode === 'drop') req.raw.socket.destroy();
+    return payload;
+  });
+
+  installIdempotency(app, ctx);
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
+
+  app.setErrorHandler((error: Partial<HttpError> & Error, _req, reply) => {
+    const status = typeof error.status === 'number' ? error.status : (error as { statusCode?: number }).statusCode ?? 500;
+    reply.code(status).send({ message: error.message, ...(error.extra ?? {}) });
+  });
+
+  for (const m of MODULES) m.routes(app, ctx);
+
+  if (settings.controlRoutes) installControlRoutes(app, ctx);
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    // Loaded only when serving the web export: the tests never need it.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: path.resolve(settings.webDir), wildcard: false });
+    const index = fs.readFileSync(path.join(settings.webDir, 'index.html'));
+    app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+      if (req.url.startsWith('/api/') || req.method !== 'GET') {
+        reply.code(404).send({ message: 'Ressource introuvable.' });
+        return;
+      }
+      const file = path.join(path.resolve(settings.webDir!), decodeURIComponent(req.url.split('?')[0]));
+      if (file.startsWith(path.resolve(settings.webDir!)) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        reply.sendFile(path.relative(path.resolve(settings.webDir!), file));
+        return;
+      }
+      reply.type('text/html').send(index);
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => {
+      reply.code(404).send({ message: 'Ressource introuvable.' });
+    });
+  }
+
+  return {
+    app,
+    db,
+    faults,
+    events,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Starts the stand-in on 127.0.0.1; port 0 picks a free one (what the tests do). */
+export async function startServer(
+  overrides: Partial<ServerSettings> & { port?: number; host?: string } = {},
+): Promise<StandInServer> {
+  const { port = 0, host = '127.0.0.1', ...rest } = overrides;
+  const built = await buildServer(rest);
+  const address = await built.app.listen({ port, host });
+  return { ...built, url: address.replace('localhost', '127.0.0.1') };
+}
+
+function installControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/__control/faults', async (req) => {
+    const body = (req.body ?? {}) as FaultRule & { match: string };
+    ctx.faults.add({ ...body, count: body.count ?? 1 });
+    return { ok: true };
+  });
+  app.delete('/__control/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+  app.get('/__control/last-reset-token', async () => ({ token: ctx.lastResetToken ?? null }));
+}

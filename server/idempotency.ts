@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { userForAccessToken } from './modules/auth';
+
+const WRITE_METHODS = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
+
+const schema = `
+CREATE TABLE IF NOT EXISTS idempotency (
+  scope_key TEXT PRIMARY KEY,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+interface Stored {
+  method: string;
+  path: string;
+  status: number;
+  content_type: string | null;
+  body: string;
+}
+
+/**
+ * Every write that carries an Idempotency-Key is applied once: its first answer is stored with
+ * the key (scoped to the caller) and any repeat gets that answer back. A repeat that arrives while
+ * the first is still being handled waits for it, so a client retrying a slow write never doubles it.
+ * Server errors are not stored, so a write that failed on our side can be tried again.
+ */
+export function installIdempotency(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  db.exec(schema);
+  const inFlight = new Map<string, Promise<void>>();
+  const release = new Map<string, () => void>();
+
+  const scopeOf = (authorization: string | undefined, key: string): string => {
+    const check = userForAccessToken(db, authorization);
+    return `${'user' in check ? check.user.id : 'anon'}:${key}`;
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    const key = req.headers['idempotency-key'];
+    if (!WRITE_METHODS.has(req.method) || typeof key !== 'string' || !key || req.url.startsWith('/api/auth/')) return;
+    const scope = scopeOf(req.headers.authorization, key);
+    const path = req.url.split('?')[0];
+    while (inFlight.has(scope)) await inFlight.get(scope);
+    const stored = db.prepare('SELECT * FROM idempotency WHERE scope_key = ?').get(scope) as Stored | undefined;
+    if (stored) {
+      if (stored.method !== req.method || stored.path !== path) {
+        reply.code(422).send({ message: 'Clé d’idempotence déjà utilisée pour une autre requête.' });
+        return reply;
+      }
+      reply.header('Idempotent-Replayed', 'true');
+      if (stored.content_type) reply.header('content-type', stored.content_type);
+      reply.code(stored.status).send(stored.body);
+      return reply;
+    }
+    inFlight.set(scope, new Promise<void>((resolve) => release.set(scope, resolve)));
+    (req as { idempotencyScope?: string }).idempotencyScope = scope;
+  });
+
+  const finish = (scope: string) => {
+    inFlight.delete(scope);
+    release.get(scope)?.();
+    release.delete(scope);
+  };
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const scope = (req as { idempotencyScope?: string }).idempotencyScope;
+    if (!scope) return payload;
+    if (reply.statusCode < 500 && (typeof payload === 'string' || Buffer.isBuffer(payload) || payload == null)) {
+      db.prepare(
+        `INSERT OR IGNORE INTO idempotency (scope_key, method, path, status, content_type, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        scope,
+        req.method,
+        req.url.split('?')[0],
+        reply.statusCode,
+        String(reply.getHeader('content-type') ?? ''),
+        payload == null ? '' : payload.toString(),
+        new Date().toISOString(),
+      );
+    }
+    finish(scope);
+    return payload;
+  });
+
+  app.addHook('onResponse', async (req) => {
+    const scope = (req as { idempotencyScope?: string }).idempotencyScope;
+    if (scope && inFlight.has(scope)) finish(scope);
+  });
+  app.addHook('onRequestAbort', async (req) => {
+    const scope = (req as { idempotencyScope?: string }).idempotencyScope;
+    if (scope && inFlight.has(scope)) finish(scope);
+  });
+}

@@ -1,0 +1,221 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { nowIso, parseJson } from '../db';
+import { httpError, type ServerModule, type UserRow } from '../context';
+import { digest, hashPassword, newToken, verifyPassword } from '../passwords';
+
+export const DEMO_PASSWORD = 'Chantier2026!';
+
+/** The seed people; the README lists them as the demo sign-ins. */
+export const SEED_ORGANIZATIONS = [
+  { id: 1, name: 'Signalisation Rhône-Alpes', organization_type: 'entreprise', city: 'Lyon' },
+  { id: 2, name: 'Ville de Villefranche-sur-Saône', organization_type: 'collectivite', city: 'Villefranche-sur-Saône' },
+];
+
+export const SEED_USERS = [
+  { id: 1, email: 'claire.morel@signalisation-ra.fr', first_name: 'Claire', last_name: 'Morel', role: 'responsable', phone: '06 12 34 56 78', organization_id: 1, patrimoine_roles: [] },
+  { id: 2, email: 'julien.blanc@signalisation-ra.fr', first_name: 'Julien', last_name: 'Blanc', role: 'implanteur', phone: '06 23 45 67 89', organization_id: 1, patrimoine_roles: [] },
+  { id: 3, email: 'karim.benali@signalisation-ra.fr', first_name: 'Karim', last_name: 'Benali', role: 'poseur', phone: '06 34 56 78 90', organization_id: 1, patrimoine_roles: [] },
+  { id: 4, email: 'sophie.garnier@villefranche.fr', first_name: 'Sophie', last_name: 'Garnier', role: 'responsable', phone: '04 74 65 43 21', organization_id: 2, patrimoine_roles: ['gestionnaire', 'recenseur'] },
+  { id: 5, email: 'lucas.roux@signalisation-ra.fr', first_name: 'Lucas', last_name: 'Roux', role: 'poseur', phone: '06 45 67 89 01', organization_id: 1, patrimoine_roles: [] },
+  { id: 6, email: 'ines.faure@signalisation-ra.fr', first_name: 'Inès', last_name: 'Faure', role: 'implanteur', phone: '06 56 78 90 12', organization_id: 1, patrimoine_roles: [] },
+];
+
+const schema = `
+CREATE TABLE IF NOT EXISTS organizations (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  organization_type TEXT NOT NULL,
+  city TEXT
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  role TEXT NOT NULL,
+  phone TEXT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  profile_photo_url TEXT,
+  onboarding_completed INTEGER NOT NULL DEFAULT 1,
+  patrimoine_roles TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  access_digest TEXT NOT NULL UNIQUE,
+  access_expires_at INTEGER NOT NULL,
+  refresh_digest TEXT NOT NULL UNIQUE,
+  refresh_expires_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+function seed(db: Db): void {
+  const org = db.prepare('INSERT INTO organizations (id, name, organization_type, city) VALUES (?, ?, ?, ?)');
+  for (const o of SEED_ORGANIZATIONS) org.run(o.id, o.name, o.organization_type, o.city);
+  const user = db.prepare(
+    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, phone, organization_id, onboarding_completed, patrimoine_roles)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  );
+  const hash = hashPassword(DEMO_PASSWORD);
+  for (const u of SEED_USERS) {
+    user.run(u.id, u.email, hash, u.first_name, u.last_name, u.role, u.phone, u.organization_id, JSON.stringify(u.patrimoine_roles));
+  }
+}
+
+export function organizationRecord(db: Db, id: number): Record<string, unknown> | null {
+  const row = db.prepare('SELECT id, name, organization_type, city FROM organizations WHERE id = ?').get(id) as
+    | Record<string, unknown>
+    | undefined;
+  return row ?? null;
+}
+
+/** The user record as the service sends it: camelCase names and the organisation nested. */
+export function userRecord(db: Db, row: UserRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    email: row.email,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    role: row.role,
+    phone: row.phone,
+    profilePhotoUrl: row.profile_photo_url,
+    organizationId: row.organization_id,
+    organization: organizationRecord(db, row.organization_id),
+    onboardingCompleted: row.onboarding_completed === 1,
+  };
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export type TokenCheck = { user: UserRow } | { error: 'missing' | 'invalid' | 'expired' };
+
+export function userForAccessToken(db: Db, header: string | undefined, now = Date.now()): TokenCheck {
+  const match = /^Bearer (.+)$/.exec(header ?? '');
+  if (!match) return { error: 'missing' };
+  const session = db
+    .prepare('SELECT user_id, access_expires_at, revoked FROM sessions WHERE access_digest = ?')
+    .get(digest(match[1])) as { user_id: number; access_expires_at: number; revoked: number } | undefined;
+  if (!session || session.revoked) return { error: 'invalid' };
+  if (session.access_expires_at <= now) return { error: 'expired' };
+  const user = userById(db, session.user_id);
+  return user ? { user } : { error: 'invalid' };
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+export const authModule: ServerModule = {
+  name: 'auth',
+  schema,
+  seed,
+  routes(app, ctx) {
+    const { db, settings } = ctx;
+
+    const issue = (userId: number) => {
+      const accessToken = newToken();
+      const refreshToken = newToken();
+      const now = Date.now();
+      db.prepare(
+        `INSERT INTO sessions (user_id, access_digest, access_expires_at, refresh_digest, refresh_expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(userId, digest(accessToken), now + settings.accessTokenTtlMs, digest(refreshToken), now + settings.refreshTokenTtlMs);
+      return { accessToken, refreshToken };
+    };
+
+    app.post('/api/auth/login', async (req) => {
+      const { email, password } = bodyOf(req);
+      if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
+        throw httpError(400, 'E-mail et mot de passe requis.');
+      }
+      const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
+        | (UserRow & { password_hash: string })
+        | undefined;
+      if (!row || !verifyPassword(password, row.password_hash)) {
+        throw httpError(401, 'E-mail ou mot de passe incorrect.');
+      }
+      return { ...issue(row.id), user: userRecord(db, row) };
+    });
+
+    app.post('/api/auth/refresh', async (req) => {
+      const { refreshToken } = bodyOf(req);
+      if (typeof refreshToken !== 'string' || !refreshToken) throw httpError(400, 'Jeton de renouvellement manquant.');
+      const session = db
+        .prepare('SELECT id, user_id, refresh_expires_at, revoked FROM sessions WHERE refresh_digest = ?')
+        .get(digest(refreshToken)) as { id: number; user_id: number; refresh_expires_at: number; revoked: number } | undefined;
+      if (!session || session.revoked || session.refresh_expires_at <= Date.now()) {
+        throw httpError(401, 'Session expirée. Reconnecte-toi.');
+      }
+      if (settings.rotateRefreshTokens) {
+        db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.id);
+        return issue(session.user_id);
+      }
+      const accessToken = newToken();
+      const now = Date.now();
+      db.prepare('UPDATE sessions SET access_digest = ?, access_expires_at = ? WHERE id = ?').run(
+        digest(accessToken),
+        now + settings.accessTokenTtlMs,
+        session.id,
+      );
+      return { accessToken, refreshToken };
+    });
+
+    app.post('/api/auth/logout', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+      db.prepare('UPDATE sessions SET revoked = 1 WHERE access_digest = ?').run(digest(token));
+      return { success: true };
+    });
+
+    app.get('/api/auth/me', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      return { user: userRecord(db, user) };
+    });
+
+    app.post('/api/auth/forgot-password', async (req) => {
+      const { email } = bodyOf(req);
+      if (typeof email !== 'string' || !email.includes('@')) throw httpError(400, 'Adresse e-mail invalide.');
+      const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as { id: number } | undefined;
+      if (row) {
+        const token = newToken();
+        db.prepare('INSERT INTO password_resets (token_digest, user_id, expires_at) VALUES (?, ?, ?)').run(
+          digest(token),
+          row.id,
+          Date.now() + 3_600_000,
+        );
+        ctx.lastResetToken = token;
+      }
+      // The same answer whether or not the address is known, so the form reveals no accounts.
+      return { success: true, message: 'Si un compte existe, un lien a été envoyé.' };
+    });
+
+    app.get('/api/me/patrimoine-access', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const org = organizationRecord(db, user.organization_id);
+      const roles = parseJson<string[]>(user.patrimoine_roles, []);
+      const enabled = org?.organization_type === 'collectivite';
+      return { enabled, roles: enabled ? roles : [] };
+    });
+
+    app.patch('/api/onboarding/complete', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      db.prepare('UPDATE users SET onboarding_completed = 1 WHERE id = ?').run(user.id);
+      return { success: true, completedAt: nowIso() };
+    });
+  },
+};

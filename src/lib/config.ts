@@ -1,0 +1,66 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * The app's settings, compiled in from EXPO_PUBLIC_* variables (see app.config.ts).
+ * This module is their one reader; with nothing set, the app talks to the stand-in
+ * service on this machine.
+ */
+type Extra = Record<string, string | undefined>;
+
+function readExtra(): Extra {
+  const extra = (Constants?.expoConfig?.extra ?? {}) as Extra;
+  return extra;
+}
+
+const extra = readExtra();
+const env = process.env;
+
+function pick(extraKey: string, envValue: string | undefined, fallback: string): string {
+  const value = extra[extraKey] ?? envValue;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// In a browser the stand-in serves the app itself, so its own origin is the service.
+const LOCAL_SERVICE =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+    ? window.location.origin
+    : 'http://127.0.0.1:4000';
+
+export const API_URL: string = withoutTrailingSlash(pick('apiUrl', env.EXPO_PUBLIC_API_URL, LOCAL_SERVICE));
+
+const timeout = Number(pick('requestTimeout', env.EXPO_PUBLIC_REQUEST_TIMEOUT, '15000'));
+/** Default time limit of every request, in milliseconds. */
+export const REQUEST_TIMEOUT: number = Number.isFinite(timeout) && timeout > 0 ? timeout : 15000;
+
+export const MAPBOX_TOKEN: string = pick('mapboxToken', env.EXPO_PUBLIC_MAPBOX_TOKEN, '');
+export const DIRECTIONS_URL: string = withoutTrailingSlash(
+  pick('directionsUrl', env.EXPO_PUBLIC_DIRECTIONS_URL, `${API_URL}/directions/v5`),
+);
+export const ADDRESS_SERVICE_URL: string = withoutTrailingSlash(
+  pick('addressServiceUrl', env.EXPO_PUBLIC_ADDRESS_SERVICE_URL, `${API_URL}/adresse`),
+);
+export const DT_DICT_TELESERVICE_URL: string = pick(
+  'dtDictTeleserviceUrl',
+  env.EXPO_PUBLIC_DT_DICT_TELESERVICE_URL,
+  'https://www.reseaux-et-canalisations.ineris.fr/',
+);
+export const WEBSITE_URL: string = pick('websiteUrl', env.EXPO_PUBLIC_WEBSITE_URL, 'https://quorvanel.fr');
+export const PUSH_PROJECT_ID: string = pick('pushProjectId', env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+/** The realtime feed lives on the same service unless told otherwise. */
+export const REALTIME_URL: string = withoutTrailingSlash(
+  pick('realtimeUrl', env.EXPO_PUBLIC_REALTIME_URL, `${API_URL.replace(/^http/, 'ws')}/realtime/v1`),
+);
+/** The public (anonymous) key of the realtime feed; not a secret, it grants no data by itself. */
+export const REALTIME_ANON_KEY: string = pick('realtimeAnonKey', env.EXPO_PUBLIC_REALTIME_ANON_KEY, 'anon');
+export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSION, '1.0.8');
+
+/** The origin of the service, the only one that receives the access token. */
+export const API_ORIGIN: string = (() => {
+  const m = /^(https?:\/\/[^/]+)/i.exec(API_URL);
+  return m ? m[1].toLowerCase() : API_URL.toLowerCase();
+})();
