@@ -17,6 +17,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Tests reload modules on purpose (an app restart) and mock by hand.
+    files: ['**/__tests__/**', 'src/test-support/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['jest.setup.js', 'scripts/**', '**/*.config.js'],
     languageOptions: { globals: { Buffer: 'readonly', jest: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },

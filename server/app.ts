@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb, type Db } from './db';
@@ -10,9 +11,21 @@ import type { HttpError, ServerContext } from './context';
 import { MODULES } from './modules';
 import { userForAccessToken } from './modules/auth';
 import { installIdempotency } from './idempotency';
+import { installRealtimeFeed } from './realtime';
+import { insertNotificationFromControl } from './modules/notifications';
+
+/** One request as the stand-in received it, for tests to read. */
+export interface RequestRecord {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+}
 
 export interface StandInServer {
   app: FastifyInstance;
+  /** Every request received since start (or since the last `clearLog`). */
+  log: RequestRecord[];
+  clearLog(): void;
   url: string;
   db: Db;
   faults: FaultSwitch;
@@ -56,6 +69,12 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     },
   };
 
+  const log: RequestRecord[] = [];
+  app.addHook('onRequest', async (req) => {
+    if (log.length >= 20_000) log.shift();
+    log.push({ method: req.method, path: req.url.split('?')[0], headers: req.headers });
+  });
+
   // Requests from the web export of another origin (the Metro dev server) need CORS.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
@@ -85,6 +104,10 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     const status = typeof error.status === 'number' ? error.status : (error as { statusCode?: number }).statusCode ?? 500;
     reply.code(status).send({ message: error.message, ...(error.extra ?? {}) });
   });
+
+  // The realtime change feed (WebSocket), fed by the row changes the routes raise on ctx.events.
+  await app.register(websocket);
+  installRealtimeFeed(app, ctx);
 
   for (const m of MODULES) m.routes(app, ctx);
 
@@ -117,6 +140,10 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   return {
     app,
+    log,
+    clearLog() {
+      log.length = 0;
+    },
     db,
     faults,
     events,
@@ -149,4 +176,8 @@ function installControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
   app.get('/__control/last-reset-token', async () => ({ token: ctx.lastResetToken ?? null }));
+  app.post('/__control/notifications', async (req, reply) => {
+    reply.code(201);
+    return { notification: insertNotificationFromControl(ctx, req.body) };
+  });
 }

@@ -112,6 +112,13 @@ export function userForAccessToken(db: Db, header: string | undefined, now = Dat
   return user ? { user } : { error: 'invalid' };
 }
 
+const INVALID_RESET_LINK = 'Lien expiré ou invalide. Demande un nouveau lien.';
+
+/** The rules the reset screen shows: 10 characters, a digit and a capital A-Z. */
+function meetsPasswordRules(password: string): boolean {
+  return password.length >= 10 && /[0-9]/.test(password) && /[A-Z]/.test(password);
+}
+
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
@@ -200,6 +207,28 @@ export const authModule: ServerModule = {
       }
       // The same answer whether or not the address is known, so the form reveals no accounts.
       return { success: true, message: 'Si un compte existe, un lien a été envoyé.' };
+    });
+
+    app.post('/api/auth/reset-password', async (req) => {
+      const { token, password } = bodyOf(req);
+      if (typeof token !== 'string' || !token) throw httpError(400, INVALID_RESET_LINK);
+      if (typeof password !== 'string' || !meetsPasswordRules(password)) {
+        throw httpError(422, 'Le mot de passe doit faire au moins 10 caractères, avec 1 chiffre et 1 majuscule.');
+      }
+      // Checked and consumed in one statement, so two uses of one link cannot both pass.
+      const consume = db.transaction(() => {
+        const reset = db
+          .prepare('SELECT user_id FROM password_resets WHERE token_digest = ? AND used = 0 AND expires_at > ?')
+          .get(digest(token), Date.now()) as { user_id: number } | undefined;
+        if (!reset) return false;
+        db.prepare('UPDATE password_resets SET used = 1 WHERE token_digest = ?').run(digest(token));
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), reset.user_id);
+        // Whoever held the old password keeps no session after it changes.
+        db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(reset.user_id);
+        return true;
+      });
+      if (!consume()) throw httpError(400, INVALID_RESET_LINK);
+      return { success: true, message: 'Mot de passe modifié.' };
     });
 
     app.get('/api/me/patrimoine-access', async (req, reply) => {

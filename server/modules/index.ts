@@ -1,6 +1,12 @@
 import type { ServerModule } from '../context';
 import { authModule } from './auth';
 import { commentsModule } from './comments';
+import { notificationsModule } from './notifications';
+import { realtimeTokenModule } from './realtimeToken';
+import { teamLocationsModule } from './teamLocations';
+import { uploadsModule } from './uploads';
+import { FIELDWORK_MODULES } from './fieldwork';
+import { sitingModule } from './siting';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule];
+export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule];

@@ -58,9 +58,3 @@ export const REALTIME_URL: string = withoutTrailingSlash(
 /** The public (anonymous) key of the realtime feed; not a secret, it grants no data by itself. */
 export const REALTIME_ANON_KEY: string = pick('realtimeAnonKey', env.EXPO_PUBLIC_REALTIME_ANON_KEY, 'anon');
 export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSION, '1.0.8');
-
-/** The origin of the service, the only one that receives the access token. */
-export const API_ORIGIN: string = (() => {
-  const m = /^(https?:\/\/[^/]+)/i.exec(API_URL);
-  return m ? m[1].toLowerCase() : API_URL.toLowerCase();
-})();

@@ -1,0 +1,153 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { nowIso } from '../db';
+import { httpError, type ServerModule } from '../context';
+import { pointRecord, visiblePoint, type PointRow } from './points';
+import { visibleProject } from './projects';
+
+/** The field writes that carry photos: a sited point (point, photos, confirmation) and an installation. */
+interface ReceivedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  buffer: Buffer;
+}
+
+async function readMultipart(req: FastifyRequest): Promise<{ files: ReceivedFile[]; fields: [string, string][] }> {
+  if (!req.isMultipart()) throw httpError(415, 'Formulaire multipart attendu.');
+  const files: ReceivedFile[] = [];
+  const fields: [string, string][] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, buffer: await part.toBuffer() });
+    } else {
+      fields.push([part.fieldname, String(part.value)]);
+    }
+  }
+  return { files, fields };
+}
+
+function num(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export const sitingModule: ServerModule = {
+  name: 'siting',
+  schema: '',
+  routes(app, ctx) {
+    const { db } = ctx;
+    const folder = path.join(ctx.settings.dataDir, 'point-photos');
+    const pointById = (id: number) => db.prepare('SELECT * FROM implantation_points WHERE id = ?').get(id) as PointRow;
+
+    const savePhotos = (pointId: number, files: ReceivedFile[], type: 'implantation' | 'pose') => {
+      fs.mkdirSync(folder, { recursive: true });
+      const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, created_at) VALUES (?, ?, ?, ?)');
+      const urls: string[] = [];
+      for (const file of files) {
+        if (file.buffer.length === 0) continue;
+        const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+        fs.writeFileSync(path.join(folder, name), file.buffer);
+        const url = `/point-photos/${name}`;
+        insert.run(pointId, url, type, nowIso());
+        urls.push(url);
+      }
+      if (urls[0]) db.prepare('UPDATE implantation_points SET photo_url = ? WHERE id = ?').run(urls[0], pointId);
+      return urls;
+    };
+
+    app.post<{ Params: { id: string } }>('/api/projects/:id/implantation-points', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const project = visibleProject(db, user, req.params.id);
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const code = text(body.road_sign_code);
+      if (!code) throw httpError(422, 'Code du panneau manquant.');
+      const position =
+        ((db.prepare('SELECT MAX(position) AS n FROM implantation_points WHERE project_id = ?').get(project.id) as { n: number | null }).n ?? 0) + 1;
+      const info = db
+        .prepare(
+          `INSERT INTO implantation_points (project_id, position, code, road_sign_code, road_sign_name, status, mast_group_id,
+             latitude, longitude, altitude, gps_accuracy, notes, created_at)
+           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          project.id,
+          position,
+          `P${String(position).padStart(2, '0')}`,
+          code,
+          text(body.road_sign_name) ?? code,
+          text(body.mast_group_id),
+          num(body.latitude),
+          num(body.longitude),
+          num(body.altitude),
+          num(body.gps_accuracy),
+          text(body.notes),
+          nowIso(),
+        );
+      reply.code(201);
+      return { point: pointRecord(pointById(Number(info.lastInsertRowid))) };
+    });
+
+    app.post<{ Params: { pointId: string } }>('/api/implantation-points/:pointId/photos', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const point = visiblePoint(db, user, req.params.pointId);
+      const { files } = await readMultipart(req);
+      const photos = files.filter((f) => f.field === 'photo');
+      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      reply.code(201);
+      return { photos: savePhotos(point.id, photos, 'implantation').map((url) => ({ url, type: 'implantation' })) };
+    });
+
+    app.post<{ Params: { id: string; pointId: string } }>(
+      '/api/projects/:id/implantation-points/:pointId/confirm-implantation',
+      async (req, reply) => {
+        const user = ctx.requireUser(req, reply);
+        if (!user) return reply;
+        const point = visiblePoint(db, user, req.params.pointId);
+        if (String(point.project_id) !== req.params.id) throw httpError(404, 'Point introuvable.');
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        db.prepare(
+          `UPDATE implantation_points SET status = 'implanted', implanted_by = ?, implanted_at = ?,
+             latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude), altitude = COALESCE(?, altitude),
+             gps_accuracy = COALESCE(?, gps_accuracy), notes = COALESCE(?, notes)
+           WHERE id = ?`,
+        ).run(user.id, nowIso(), num(body.latitude), num(body.longitude), num(body.altitude), num(body.gps_accuracy), text(body.notes), point.id);
+        return { point: pointRecord(pointById(point.id)) };
+      },
+    );
+
+    app.post<{ Params: { id: string; pointId: string } }>('/api/projects/:id/implantation-points/:pointId/pose', async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const point = visiblePoint(db, user, req.params.pointId);
+      if (String(point.project_id) !== req.params.id) throw httpError(404, 'Point introuvable.');
+      const { files, fields } = await readMultipart(req);
+      const values = Object.fromEntries(fields);
+      const photos = files.filter((f) => f.field === 'photos');
+      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      savePhotos(point.id, photos, 'pose');
+      db.prepare(
+        `UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation', validation_notes = NULL,
+           posed_by = ?, posed_at = ?, pose_comment = ? WHERE id = ?`,
+      ).run(user.id, text(values.posed_at) ?? nowIso(), text(values.pose_comment), point.id);
+      return { point: pointRecord(pointById(point.id)) };
+    });
+
+    // Photos are fetched without the token, like every picture; their names cannot be guessed.
+    app.get<{ Params: { name: string } }>('/point-photos/:name', async (req, reply) => {
+      const { name } = req.params;
+      const file = path.join(folder, name);
+      if (!/^[0-9a-f]{32}\.jpg$/.test(name) || !fs.existsSync(file)) throw httpError(404, 'Photo introuvable.');
+      reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
+      return reply.send(fs.readFileSync(file));
+    });
+  },
+};

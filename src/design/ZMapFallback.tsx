@@ -1,0 +1,81 @@
+import MapPin from 'lucide-react-native/icons/map-pin';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Mono, T } from './text';
+import { colors } from './tokens';
+
+export interface ZMapFallbackProps {
+  /** The map view has reported that its map is loaded. */
+  ready: boolean;
+  errorAfterMs?: number;
+}
+
+/**
+ * Covers a map until it has loaded, and says it is unavailable when loading takes too long.
+ * The map keeps loading underneath: a late load still removes the overlay.
+ */
+export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps): ReactElement | null {
+  const [failed, setFailed] = useState(false);
+  const [wasReady, setWasReady] = useState(ready);
+  // A load clears the failure, so losing the map again starts from the loading panel.
+  if (ready !== wasReady) {
+    setWasReady(ready);
+    if (ready) setFailed(false);
+  }
+
+  useEffect(() => {
+    if (ready) return undefined;
+    const timer = setTimeout(() => setFailed(true), errorAfterMs);
+    return () => clearTimeout(timer);
+  }, [ready, errorAfterMs]);
+
+  if (ready) return null;
+  return (
+    // Takes the touches meant for the map until it is ready.
+    <View style={styles.cover} onStartShouldSetResponder={() => true}>
+      {failed ? (
+        <>
+          <View style={styles.tile}>
+            <MapPin size={30} color={colors.ink500} strokeWidth={2} />
+          </View>
+          <T weight="bold" style={{ fontSize: 18, color: colors.ink950, textAlign: 'center' }}>
+            Carte indisponible
+          </T>
+          <Mono size={10} color={colors.ink500} style={{ textAlign: 'center', lineHeight: 18 }}>
+            IMPOSSIBLE DE CHARGER LA CARTE. VÉRIFIE TA CONNEXION INTERNET PUIS RÉESSAIE.
+          </Mono>
+        </>
+      ) : (
+        <>
+          <ActivityIndicator color={colors.primary600} />
+          <Mono size={10} color={colors.ink500} style={{ textAlign: 'center', letterSpacing: 1 }}>
+            CHARGEMENT DE LA CARTE…
+          </Mono>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.cream2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingHorizontal: 32,
+  },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: colors.cream3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,22 @@
+// The design system in one import for screens.
+export * from './tokens';
+export * from './theme';
+export { ThemeProvider } from './ThemeProvider';
+export * from './text';
+export type { IconComponent, IconProps } from './icon';
+export { haptic, type HapticPulses } from '../platform/haptics';
+export * from './Eyebrow';
+export * from './PulseDot';
+export * from './BackPill';
+export * from './BlueprintGrid';
+export * from './Logo';
+export * from './ZSuccessOverlay';
+export * from './ZConfirmSheet';
+export * from './ZEmptyState';
+export * from './SignThumbnail';
+export * from './Avatar';
+export * from './PressableCard';
+export * from './PillBadge';
+export * from './ZMapFallback';
+export * from './mapStyle';
+export { useThemeStore, THEME_MODE_KEY, type ThemeMode, type ResolvedThemeMode } from '../stores/useThemeStore';

@@ -1,0 +1,240 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { StandInServer } from '../../../server/app';
+import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
+import { useAuthStore } from '../../stores/useAuthStore';
+import {
+  PHOTO_FAILED_KEY,
+  PHOTO_QUEUE_KEY,
+  clearFailedItems,
+  clearPhotoQueue,
+  enqueueCreatePointMutation,
+  enqueuePoseMutation,
+  getFailedItems,
+  getPendingItems,
+  processPhotoQueue,
+  safeTag,
+  type PhotoMutation,
+} from '../offline-photo-queue';
+import { readJson } from '../mmkv';
+
+// The phone's documents folder is a temporary folder here; photos are real JPEG-ish files.
+const docs = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-docs-'));
+const photosDir = path.join(docs, 'offline-photos');
+jest.mock('../../platform/photoFiles', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
+  const dir = () => nodePath.join((globalThis as { __docs?: string }).__docs!, 'offline-photos');
+  return {
+    photoFiles: {
+      ensureDir: async () => void nodeFs.mkdirSync(dir(), { recursive: true }),
+      copyIn: async (source: string, name: string) => nodeFs.copyFileSync(source, nodePath.join(dir(), name)),
+      exists: (name: string) => nodeFs.existsSync(nodePath.join(dir(), name)),
+      uriOf: (name: string) => nodePath.join(dir(), name),
+      remove: async (name: string) => nodeFs.rmSync(nodePath.join(dir(), name), { force: true }),
+    },
+  };
+});
+jest.mock('../../platform/uploadFile', () => ({
+  formFilePart: async (uri: string, _name: string, type: string) =>
+    new Blob([jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(uri)], { type }),
+}));
+(globalThis as { __docs?: string }).__docs = docs;
+
+let server: StandInServer;
+const shot = (name: string) => {
+  const file = path.join(docs, `${name}.jpg`);
+  fs.writeFileSync(file, Buffer.from(`\xff\xd8 photo ${name}`));
+  return file;
+};
+const exif = (lat: number) => ({ latitude: lat, longitude: 4.83, accuracy: 3.2, captured_at: '2026-12-26T09:00:00.000Z', device_make: 'Fairphone' });
+const createData = { road_sign_code: 'AB4', road_sign_name: 'Stop', latitude: 45.76, longitude: 4.83, gps_accuracy: 3.2, altitude: 170, mast_group_id: null };
+const storedFiles = () => (fs.existsSync(photosDir) ? fs.readdirSync(photosDir) : []);
+const requestsTo = (suffix: string) => server.log.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
+const pointsNamed = (code: string) =>
+  server.db.prepare("SELECT * FROM implantation_points WHERE project_id = 1 AND road_sign_code = ?").all(code) as Record<string, unknown>[];
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.useRealTimers();
+  resetDeviceStorage();
+  fs.rmSync(photosDir, { recursive: true, force: true });
+  server.faults.clear();
+  const { user } = await signInAs(server, 'implanteur');
+  useAuthStore.setState({ user: user as never, isAuthenticated: true, isLoading: false });
+  server.clearLog();
+});
+
+describe('create-point jobs', () => {
+  it('sends the point, one upload of both photos and the confirmation with the job’s three keys, then deletes the files', async () => {
+    await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-B14' }, [{ uri: shot('a'), exif: exif(45.7601) }, { uri: shot('b'), exif: exif(45.7602) }]);
+    const [job] = getPendingItems();
+    expect(storedFiles()).toHaveLength(2);
+    expect(job.photos.map((p) => Object.keys(p.extraFields))).toEqual([['type', 'exif'], ['type_1', 'exif_1']]);
+
+    expect(await processPhotoQueue()).toBe(1);
+    const [point] = pointsNamed('T-B14');
+    expect(pointsNamed('T-B14')).toHaveLength(1);
+    expect(point.status).toBe('implanted');
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(point.id)).toEqual({ n: 2 });
+    const keys = server.log.filter((r) => r.method === 'POST').map((r) => [r.path, r.headers['idempotency-key']]);
+    expect(keys).toEqual([
+      ['/api/projects/1/implantation-points', `${job.idempotencyKey}:pre`],
+      [`/api/implantation-points/${point.id}/photos`, `${job.idempotencyKey}:photo`],
+      [`/api/projects/1/implantation-points/${point.id}/confirm-implantation`, `${job.idempotencyKey}:post:0`],
+    ]);
+    expect(storedFiles()).toEqual([]);
+    expect(getPendingItems()).toEqual([]);
+  });
+
+  it('builds the confirmation from the point and the first photo’s record, leaving out what a screenshot lacks', async () => {
+    await enqueueCreatePointMutation(1, { ...createData, notes: 'Trottoir étroit' }, [{ uri: shot('c'), exif: exif(45.1) }]);
+    await enqueueCreatePointMutation(1, createData, [{ uri: shot('d'), exif: null }]);
+    const [withExif, screenshot] = getPendingItems().map((j) => j.postRequests![0].data);
+    expect(withExif).toEqual({
+      latitude: 45.76,
+      longitude: 4.83,
+      gps_accuracy: 3.2,
+      altitude: 170,
+      notes: 'Trottoir étroit',
+      photo_latitude: 45.1,
+      photo_longitude: 4.83,
+      photo_accuracy: 3.2,
+      photo_timestamp: '2026-12-26T09:00:00.000Z',
+      photo_exif: exif(45.1),
+    });
+    expect(screenshot).toEqual({ latitude: 45.76, longitude: 4.83, gps_accuracy: 3.2, altitude: 170, photo_exif: null });
+  });
+
+  it('leaves out a photo that cannot be copied, keeping the later positions', async () => {
+    await enqueueCreatePointMutation(1, createData, [{ uri: '/nulle/part.jpg', exif: null }, { uri: shot('e'), exif: exif(45) }]);
+    const [job] = getPendingItems();
+    expect(job.photos).toHaveLength(1);
+    expect(Object.keys(job.photos[0].extraFields)).toEqual(['type_1', 'exif_1']);
+  });
+
+  it('retries from the start with the same keys after a failed upload, creating the point once', async () => {
+    await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-C12' }, [{ uri: shot('f'), exif: exif(45) }]);
+    server.faults.add({ mode: 'status', status: 500, match: '/photos' });
+    await processPhotoQueue();
+    expect(getPendingItems()[0].retryCount).toBe(1);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const pass = processPhotoQueue();
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle(100);
+    expect(await pass).toBe(1);
+    expect(requestsTo('/implantation-points')).toHaveLength(2);
+    expect(new Set(requestsTo('/implantation-points').map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(pointsNamed('T-C12')).toHaveLength(1);
+  });
+
+  it('ends with one point and no failed job through a link that drops 30 % of requests', async () => {
+    await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-CE1' }, [{ uri: shot('g'), exif: exif(45) }, { uri: shot('h'), exif: exif(45) }]);
+    server.faults.seed(11);
+    server.faults.add({ mode: 'drop', match: 'POST /api/', probability: 0.15, count: Infinity });
+    server.faults.add({ mode: 'drop', match: 'POST /api/', probability: 0.18, count: Infinity, when: 'after' });
+    let passes = 0;
+    while (getPendingItems().length > 0 && passes < 200) {
+      await processPhotoQueue();
+      passes += 1;
+    }
+    server.faults.clear();
+    expect(pointsNamed('T-CE1')).toHaveLength(1);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointsNamed('T-CE1')[0].id)).toEqual({ n: 2 });
+    expect(pointsNamed('T-CE1')[0].status).toBe('implanted');
+    expect(getFailedItems()).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+});
+
+describe('installation jobs', () => {
+  it('sends the pose form and marks the point installed; an empty comment sends no field', async () => {
+    await enqueuePoseMutation(1, 3, '', [{ uri: shot('p'), type: 'pose', exif: exif(45), index: 0 }]);
+    const [job] = getPendingItems();
+    expect(Object.keys(job.jsonFields)).toEqual(['posed_at']);
+    expect(job.photos[0]).toMatchObject({ fieldName: 'photos', extraFields: { photos_type_0: 'pose', photos_exif_0: JSON.stringify(exif(45)) } });
+    expect(await processPhotoQueue()).toBe(1);
+    expect(server.db.prepare('SELECT status FROM implantation_points WHERE id = 3').get()).toEqual({ status: 'Posé' });
+  });
+
+  it('fails and keeps no file when a photo cannot be copied', async () => {
+    await expect(
+      enqueuePoseMutation(1, 3, 'ok', [
+        { uri: shot('q'), type: 'pose', exif: null, index: 0 },
+        { uri: '/absente.jpg', type: 'pose', exif: null, index: 1 },
+      ]),
+    ).rejects.toThrow();
+    expect(getPendingItems()).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it('keeps file names to safe characters whatever the ids', async () => {
+    expect(safeTag('pose_../../x_pose_0')).toBe('pose_x_pose_0');
+    await enqueuePoseMutation(1, '../../etc', undefined, [{ uri: shot('r'), type: 'pose', exif: null, index: 0 }]);
+    expect(storedFiles()[0]).toMatch(/^\d+_[0-9a-z]{4}_pose_etc_pose_0\.jpg$/);
+  });
+});
+
+describe('failures, owners and clearing', () => {
+  it('moves a job refused five times to the failed list with its files, which clearing deletes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await enqueuePoseMutation(1, 3, undefined, [{ uri: shot('s'), type: 'pose', exif: null, index: 0 }]);
+    server.faults.add({ mode: 'status', status: 409, match: '/pose', count: 5 });
+    for (let i = 0; i < 5; i++) {
+      const pass = processPhotoQueue();
+      await jest.advanceTimersByTimeAsync(30_000);
+      await settle(50);
+      await pass;
+    }
+    expect(getPendingItems()).toEqual([]);
+    expect(getFailedItems()).toEqual([expect.objectContaining({ retryCount: 5 })]);
+    expect(storedFiles()).toHaveLength(1);
+    await clearFailedItems();
+    expect(getFailedItems()).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it('does not count a try that got no answer and keeps the jobs behind it in order', async () => {
+    await enqueuePoseMutation(1, 3, 'un', [{ uri: shot('t'), type: 'pose', exif: null, index: 0 }]);
+    await enqueuePoseMutation(1, 4, 'deux', [{ uri: shot('u'), type: 'pose', exif: null, index: 0 }]);
+    server.faults.add({ mode: 'drop', match: '/pose' });
+    expect(await processPhotoQueue()).toBe(0);
+    expect(getPendingItems().map((j) => [j.jsonFields.pose_comment, j.retryCount])).toEqual([
+      ['un', 0],
+      ['deux', 0],
+    ]);
+    expect(await processPhotoQueue()).toBe(2);
+  });
+
+  it('sends only the signed-in user’s jobs; a forced sign-out keeps them, the user’s own clears them', async () => {
+    await enqueuePoseMutation(1, 3, 'de Julien', [{ uri: shot('v'), type: 'pose', exif: null, index: 0 }]);
+    await useAuthStore.getState().logout({ forced: true });
+    expect(getPendingItems()).toHaveLength(1);
+    const { user } = await signInAs(server, 'poseur');
+    useAuthStore.setState({ user: user as never, isAuthenticated: true });
+    expect(await processPhotoQueue()).toBe(0);
+    expect(getPendingItems()).toHaveLength(1);
+    await clearPhotoQueue(user.id as number);
+    expect(getPendingItems()).toHaveLength(1);
+    await clearPhotoQueue(2);
+    expect(readJson<PhotoMutation[]>(PHOTO_QUEUE_KEY, [])).toEqual([]);
+    expect(readJson<PhotoMutation[]>(PHOTO_FAILED_KEY, [])).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it('lets a sign-out purge made during a pass stand', async () => {
+    await enqueuePoseMutation(1, 3, undefined, [{ uri: shot('w'), type: 'pose', exif: null, index: 0 }]);
+    server.faults.add({ mode: 'delay', match: '/pose', delayMs: 150 });
+    const pass = processPhotoQueue();
+    await settle(30);
+    await clearPhotoQueue();
+    await pass;
+    expect(getPendingItems()).toEqual([]);
+    expect(getFailedItems()).toEqual([]);
+  });
+});

@@ -1,0 +1,385 @@
+import { isAxiosError } from 'axios';
+import { api, isNoAnswer } from './api';
+import { generateIdempotencyKey, makeItemId } from './ids';
+import { logger } from './logger';
+import { writeJson } from './mmkv';
+import { reportsConnected } from './connectivity';
+import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-runner';
+import { invalidateKeys } from './queryClient';
+import { appendToList, belongsTo, currentUserId, mergeAfterPass, readList } from './queue-storage';
+import { photoFiles } from '../platform/photoFiles';
+import { formFilePart } from '../platform/uploadFile';
+
+export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
+export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
+const MAX_RETRIES = 5;
+const UPLOAD_TIMEOUT_MS = 60_000;
+const POINT_ID_MARKER = '__POINT_ID__';
+
+export interface StoredPhoto {
+  filename: string;
+  originalUri: string;
+  mimeType: 'image/jpeg';
+}
+
+export interface StoredPhotoPart {
+  fieldName: 'photo' | 'photos';
+  file: StoredPhoto;
+  extraFields: Record<string, string>;
+}
+
+export interface QueuedRequest {
+  method: 'post';
+  url: string;
+  data: Record<string, unknown>;
+}
+
+export interface PhotoMutation {
+  id: string;
+  createdAt: string;
+  idempotencyKey: string;
+  type: 'create_point' | 'pose';
+  url: string;
+  jsonFields: Record<string, string>;
+  photos: StoredPhotoPart[];
+  preRequest?: QueuedRequest;
+  postRequests?: QueuedRequest[];
+  maxRetries: number;
+  retryCount: number;
+  /** Who queued it: only that user's session may send it. */
+  userId?: string;
+}
+
+/** The flat metadata record of one photo; the queue reads its position and capture time. */
+export interface PhotoExif {
+  latitude?: number;
+  longitude?: number;
+  altitude?: number;
+  accuracy?: number;
+  captured_at?: string;
+  [field: string]: unknown;
+}
+
+export interface CreatePointPhoto {
+  uri: string;
+  exif: PhotoExif | null;
+}
+
+export interface PosePhoto {
+  uri: string;
+  type: string;
+  exif: PhotoExif | null;
+  index: number;
+}
+
+/** A new idempotency key (the same algorithm as the mutation queue's). */
+export const genIdempotencyKey: () => string = generateIdempotencyKey;
+
+/** Ids can come from the service or a link: only these characters may reach a file name. */
+export function safeTag(tag: string): string {
+  return tag.replace(/[^A-Za-z0-9_-]/g, '');
+}
+
+function lastSegments(uri: string): string {
+  return uri.split('/').slice(-2).join('/');
+}
+
+function randomBase36(n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 36).toString(36);
+  return out;
+}
+
+export async function storePhotoOffline(sourceUri: string, tag: string): Promise<StoredPhoto> {
+  const filename = `${Date.now()}_${randomBase36(4)}_${safeTag(tag)}.jpg`;
+  try {
+    await photoFiles.ensureDir();
+  } catch (error) {
+    logger.warn('Failed to ensure offline photos dir', error);
+  }
+  try {
+    await photoFiles.copyIn(sourceUri, filename);
+  } catch (error) {
+    logger.error('Failed to store photo offline', {
+      error: String((error as Error)?.message ?? error),
+      source: lastSegments(sourceUri),
+      destination: `offline-photos/${filename}`,
+    });
+    throw error;
+  }
+  return { filename, originalUri: sourceUri, mimeType: 'image/jpeg' };
+}
+
+async function removeOfflinePhoto(filename: string): Promise<void> {
+  try {
+    await photoFiles.remove(filename);
+  } catch {
+    // a file that cannot be deleted only takes space
+  }
+}
+
+async function removeJobFiles(job: PhotoMutation): Promise<void> {
+  for (const part of job.photos ?? []) await removeOfflinePhoto(part.file.filename);
+}
+
+function readPending(): PhotoMutation[] {
+  return readList<PhotoMutation>(PHOTO_QUEUE_KEY);
+}
+
+function newJob(fields: Pick<PhotoMutation, 'type' | 'url' | 'jsonFields' | 'photos'> & Partial<PhotoMutation>): PhotoMutation {
+  const userId = currentUserId();
+  return {
+    id: makeItemId(),
+    createdAt: new Date().toISOString(),
+    idempotencyKey: generateIdempotencyKey(),
+    maxRetries: MAX_RETRIES,
+    retryCount: 0,
+    ...fields,
+    ...(userId !== null ? { userId } : {}),
+  };
+}
+
+/** Copies `value` into `target` unless it is missing; a null is kept as null. */
+function putPresent(target: Record<string, unknown>, name: string, value: unknown): void {
+  if (value !== undefined) target[name] = value;
+}
+
+export async function enqueueCreatePointMutation(
+  projectId: string | number,
+  createData: Record<string, unknown>,
+  photos: (CreatePointPhoto | null | undefined)[],
+): Promise<void> {
+  const given = photos.filter((p): p is CreatePointPhoto => !!p);
+  const firstExif = given[0]?.exif ?? null;
+  const confirmation: Record<string, unknown> = {};
+  for (const field of ['latitude', 'longitude', 'gps_accuracy', 'altitude', 'notes']) putPresent(confirmation, field, createData[field]);
+  if (firstExif) {
+    putPresent(confirmation, 'photo_latitude', firstExif.latitude);
+    putPresent(confirmation, 'photo_longitude', firstExif.longitude);
+    putPresent(confirmation, 'photo_accuracy', firstExif.accuracy);
+    putPresent(confirmation, 'photo_timestamp', firstExif.captured_at);
+  }
+  confirmation.photo_exif = firstExif;
+
+  const parts: StoredPhotoPart[] = [];
+  for (const [i, photo] of given.entries()) {
+    try {
+      const file = await storePhotoOffline(photo.uri, `create_${projectId}_${i}`);
+      const exifText = JSON.stringify(photo.exif);
+      parts.push({
+        fieldName: 'photo',
+        file,
+        extraFields: i === 0 ? { type: 'implantation', exif: exifText } : { [`type_${i}`]: 'implantation', [`exif_${i}`]: exifText },
+      });
+    } catch {
+      logger.warn('Photo ignorée (copie échouée) — implantation conservée', { index: i, uri: lastSegments(photo.uri) });
+    }
+  }
+
+  const base = `/api/projects/${projectId}/implantation-points`;
+  const job = newJob({
+    type: 'create_point',
+    url: `/api/implantation-points/${POINT_ID_MARKER}/photos`,
+    jsonFields: {},
+    photos: parts,
+    preRequest: { method: 'post', url: base, data: createData },
+    postRequests: [{ method: 'post', url: `${base}/${POINT_ID_MARKER}/confirm-implantation`, data: confirmation }],
+  });
+  appendToList(PHOTO_QUEUE_KEY, job);
+  logger.info(`Offline photo mutation queued: create point in ${projectId} (${given.length} photo(s))`);
+}
+
+export async function enqueuePoseMutation(
+  projectId: string | number,
+  pointId: string | number,
+  poseComment: string | undefined,
+  photos: PosePhoto[],
+): Promise<void> {
+  const jsonFields: Record<string, string> = { posed_at: new Date().toISOString() };
+  if (poseComment) jsonFields.pose_comment = poseComment;
+  const parts: StoredPhotoPart[] = [];
+  try {
+    for (const photo of photos) {
+      const file = await storePhotoOffline(photo.uri, `pose_${pointId}_${photo.type}_${photo.index}`);
+      parts.push({
+        fieldName: 'photos',
+        file,
+        extraFields: {
+          [`photos_type_${photo.index}`]: photo.type,
+          [`photos_exif_${photo.index}`]: JSON.stringify(photo.exif),
+        },
+      });
+    }
+  } catch (error) {
+    // Nothing is queued, so nothing would ever delete the copies already made.
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
+  }
+  const job = newJob({
+    type: 'pose',
+    url: `/api/projects/${projectId}/implantation-points/${pointId}/pose`,
+    jsonFields,
+    photos: parts,
+  });
+  appendToList(PHOTO_QUEUE_KEY, job);
+  logger.info(`Offline photo mutation queued: pose ${pointId} (${photos.length} photos)`);
+}
+
+function withPointId(url: string, pointId: string | null): string {
+  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pointId) : url;
+}
+
+async function uploadForm(job: PhotoMutation): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(job.jsonFields ?? {})) form.append(name, value);
+  for (const part of job.photos) {
+    // A lost file is this job's own fault, not the network's: it must count as a failed try.
+    if (!photoFiles.exists(part.file.filename)) throw new Error(`Stored photo missing: ${part.file.filename}`);
+    const filePart = await formFilePart(photoFiles.uriOf(part.file.filename), part.file.filename, part.file.mimeType);
+    // React Native's form takes a { uri, name, type } record for a file; browsers take a Blob.
+    form.append(part.fieldName, filePart as Blob, part.file.filename);
+    for (const [name, value] of Object.entries(part.extraFields ?? {})) {
+      if (value !== undefined && value !== null) form.append(name, value);
+    }
+  }
+  return form;
+}
+
+/** Sends every step of one job with the same keys as at every earlier try. */
+async function sendJob(job: PhotoMutation): Promise<void> {
+  const key = job.idempotencyKey || job.id;
+  let pointId: string | null = null;
+  if (job.preRequest) {
+    const res = await api.request({
+      method: job.preRequest.method,
+      url: job.preRequest.url,
+      data: job.preRequest.data,
+      headers: { 'Idempotency-Key': `${key}:pre` },
+      skipOfflineEnqueue: true,
+    });
+    if (job.type === 'create_point') {
+      const id = res.data?.point?.id ?? res.data?.id;
+      pointId = id === undefined || id === null ? null : String(id);
+    }
+  }
+  if (job.photos.length > 0) {
+    await api.post(withPointId(job.url, pointId), await uploadForm(job), {
+      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': `${key}:photo` },
+      timeout: UPLOAD_TIMEOUT_MS,
+      skipOfflineEnqueue: true,
+    });
+  }
+  for (const [i, post] of (job.postRequests ?? []).entries()) {
+    await api.request({
+      method: post.method,
+      url: withPointId(post.url, pointId),
+      data: post.data,
+      headers: { 'Idempotency-Key': `${key}:post:${i}` },
+      skipOfflineEnqueue: true,
+    });
+  }
+}
+
+function refreshAfterSend(job: PhotoMutation): void {
+  try {
+    const keys: unknown[][] = [['tournee'], ['projects']];
+    const project = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
+    if (project) keys.push(['project', project], ['project-points', project]);
+    invalidateKeys(keys);
+  } catch {
+    // a stale screen reads again on its own later
+  }
+}
+
+const stalledRetry = createStalledPassRetry(() => processPhotoQueue(), reportsConnected);
+
+async function runPass(): Promise<number> {
+  const initial = readPending();
+  if (initial.length === 0) {
+    stalledRetry.settled();
+    return 0;
+  }
+  const kept = new Map<string, PhotoMutation>();
+  const stillStored = (id: string) => readPending().some((j) => j.id === id);
+  let sent = 0;
+  let stalled = false;
+
+  for (const job of initial) {
+    const userId = currentUserId();
+    if (stalled || !belongsTo(job, userId)) {
+      kept.set(job.id, job);
+      continue;
+    }
+    if (job.retryCount > 0) {
+      await sleep(backoffMs(job.retryCount));
+      if (!stillStored(job.id)) continue;
+    }
+    try {
+      await sendJob(job);
+      if (!stillStored(job.id)) continue;
+      await removeJobFiles(job);
+      sent += 1;
+      logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
+      refreshAfterSend(job);
+    } catch (error) {
+      if (!stillStored(job.id)) continue; // cleared on sign-out while it was in flight
+      // Nothing refused it: the network dropped or the session fell away. The try does not
+      // count, and the jobs behind it wait their turn.
+      if (isNoAnswer(error) || currentUserId() !== userId) {
+        kept.set(job.id, job);
+        stalled = true;
+        continue;
+      }
+      const next = { ...job, retryCount: job.retryCount + 1 };
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (next.retryCount < next.maxRetries) {
+        kept.set(job.id, next);
+        logger.warn(`Offline photo mutation failed (attempt ${next.retryCount}/${next.maxRetries}): ${job.id}`, { status });
+      } else {
+        appendToList(PHOTO_FAILED_KEY, next);
+        logger.warn(`Offline photo mutation moved to failed queue after ${next.maxRetries} retries: ${job.id}`);
+      }
+    }
+  }
+
+  writeJson(PHOTO_QUEUE_KEY, mergeAfterPass(initial, kept, readPending()));
+  if (stalled) stalledRetry.stalled(sent > 0);
+  else stalledRetry.settled();
+  return sent;
+}
+
+/** Sends the signed-in user's photo jobs one after another; yields how many were sent. */
+export const processPhotoQueue: () => Promise<number> = createPassRunner(runPass);
+
+export function getPendingItems(): PhotoMutation[] {
+  return readPending();
+}
+
+export function getFailedItems(): PhotoMutation[] {
+  return readList<PhotoMutation>(PHOTO_FAILED_KEY);
+}
+
+/** Pending jobs that the signed-in user's passes will send. */
+export function getPhotoPendingCount(): number {
+  const userId = currentUserId();
+  return readPending().filter((j) => belongsTo(j, userId)).length;
+}
+
+/** Empties a list after deleting the files of its jobs; with a user, only that user's jobs go. */
+async function clearList(key: string, userId?: string | number | null): Promise<void> {
+  const list = readList<PhotoMutation>(key);
+  const owner = userId === undefined || userId === null ? null : String(userId);
+  const leaving = owner === null ? list : list.filter((j) => j.userId === undefined || j.userId === owner);
+  for (const job of leaving) await removeJobFiles(job);
+  const staying = list.filter((j) => !leaving.includes(j));
+  writeJson(key, staying);
+}
+
+export async function clearFailedItems(userId?: string | number | null): Promise<void> {
+  await clearList(PHOTO_FAILED_KEY, userId);
+}
+
+export async function clearPhotoQueue(userId?: string | number | null): Promise<void> {
+  await clearList(PHOTO_QUEUE_KEY, userId);
+  await clearFailedItems(userId);
+}

@@ -1,0 +1,247 @@
+/** @jest-environment node */
+import { AppState } from 'react-native';
+import type { StandInServer } from '../../../server/app';
+import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, settle, startStandIn } from '../../test-support/standIn';
+
+type Modules = {
+  auth: typeof import('../useAuthStore');
+  api: typeof import('../../lib/api');
+  queue: typeof import('../../lib/offline-queue');
+  storage: typeof import('../../lib/storage');
+  spaces: typeof import('../useRoleSpaceStore');
+};
+
+let server: StandInServer;
+let m: Modules;
+let appStateListener: ((state: string) => void) | undefined;
+
+/** A fresh launch of the app's modules over the phone's current storage. */
+function launch(): Modules {
+  jest.isolateModules(() => {
+    m = {
+      auth: require('../useAuthStore'),
+      api: require('../../lib/api'),
+      queue: require('../../lib/offline-queue'),
+      storage: require('../../lib/storage'),
+      spaces: require('../useRoleSpaceStore'),
+    };
+  });
+  m.api.api.defaults.baseURL = server.url;
+  return m;
+}
+
+const store = () => m.auth.useAuthStore.getState();
+const requests = (path: string) => server.log.filter((r) => r.path === path);
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+async function queueOffline(content: string): Promise<void> {
+  server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' });
+  expect((await m.api.api.post('/api/projects/1/comments', { content })).status).toBe(202);
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: string) => void;
+    return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useRealTimers();
+  resetDeviceStorage();
+  server.faults.clear();
+  server.clearLog();
+  launch();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await store().logout({ forced: true });
+});
+
+describe('sign-in', () => {
+  it('signs in, reads the inventory roles and loads the workspace', async () => {
+    m.spaces.useRoleSpaceStore.getState().setActiveSpace('collectivite', 4);
+    await store().login(SEED_EMAILS.collectivite, DEMO_PASSWORD);
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Sophie', patrimoineRoles: ['gestionnaire', 'recenseur'] } });
+    expect(m.spaces.useRoleSpaceStore.getState().activeSpace).toBe('collectivite');
+    expect(await m.storage.storage.getRefreshToken()).toEqual(expect.any(String));
+  });
+
+  it('goes on with empty inventory roles when that read fails', async () => {
+    server.faults.add({ mode: 'status', status: 500, match: 'GET /api/me/patrimoine-access' });
+    await store().login(SEED_EMAILS.collectivite, DEMO_PASSWORD);
+    expect(store().user?.patrimoineRoles).toEqual([]);
+  });
+
+  it('passes a refusal to the caller and changes nothing', async () => {
+    await expect(store().login(SEED_EMAILS.responsable, 'faux')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(store().isAuthenticated).toBe(false);
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+  });
+});
+
+describe('session restore', () => {
+  it('makes no request and ends signed out without a stored token', async () => {
+    await store().loadSession();
+    expect(store()).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(server.log).toEqual([]);
+  });
+
+  it('renews an expired access token through the 401 rule and signs in', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    const refresh = await m.storage.storage.getRefreshToken();
+    await m.storage.storage.setTokens('expiré', refresh!);
+    launch();
+    await store().loadSession();
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { role: 'poseur' } });
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+  });
+
+  it('signs out and deletes the tokens when the service refuses them, keeping the queue', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await queueOffline('avant relance');
+    await m.storage.storage.setTokens('expiré', 'refusé');
+    launch();
+    await store().loadSession();
+    await settle(50);
+    expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+    expect(m.queue.getPendingCount).toBeDefined();
+    expect(JSON.parse(require('../../lib/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY))).toHaveLength(1);
+  });
+
+  it('signs in offline with the last user seen, keeps the tokens, and reads the user again on return', async () => {
+    await store().login(SEED_EMAILS.implanteur, DEMO_PASSWORD);
+    const access = await m.storage.storage.getAccessToken();
+    launch();
+    server.faults.add({ mode: 'drop', match: 'GET /api/auth/me' });
+    await store().loadSession();
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Julien', role: 'implanteur' } });
+    expect(await m.storage.storage.getAccessToken()).toBe(access);
+
+    server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien-Pierre');
+    appStateListener?.('active');
+    await settle(150);
+    expect(store().user?.firstName).toBe('Julien-Pierre');
+    server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien');
+  });
+
+  it('ends signed out offline when this phone never saw a user', async () => {
+    await m.storage.storage.setTokens('a', 'b');
+    server.faults.add({ mode: 'drop', match: 'GET /api/auth/me' });
+    await store().loadSession();
+    expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
+  });
+});
+
+describe('token renewal', () => {
+  it('signs out after three refused renewals 60 s apart, keeping the queued writes for the next sign-in', async () => {
+    fakeTimers();
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await queueOffline('gardé');
+    await queueOffline('gardé aussi');
+    server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 3 });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    await settle(50);
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle(50);
+    expect(store().isAuthenticated).toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle(100);
+    expect(requests('/api/auth/refresh')).toHaveLength(3);
+    expect(store().isAuthenticated).toBe(false);
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+    expect(m.queue.getPendingCount()).toBe(0); // nobody signed in
+    jest.useRealTimers();
+
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    expect(await m.queue.processQueue()).toBe(2);
+    const { data } = await m.api.api.get('/api/projects/1/comments');
+    expect(data.comments.map((c: { content: string }) => c.content).slice(-2)).toEqual(['gardé', 'gardé aussi']);
+  });
+
+  it('does not count renewals that got no answer, and a success resets the count', async () => {
+    fakeTimers();
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', count: 4 });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    for (let i = 0; i < 4; i++) {
+      await settle(30);
+      await jest.advanceTimersByTimeAsync(60_000);
+    }
+    await settle(50);
+    expect(requests('/api/auth/refresh')).toHaveLength(5);
+    expect(store().isAuthenticated).toBe(true);
+
+    // Two refusals, a success, then two refusals again: never three in a row.
+    server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    for (let i = 0; i < 2; i++) {
+      await settle(30);
+      await jest.advanceTimersByTimeAsync(60_000);
+    }
+    await settle(30);
+    server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    for (let i = 0; i < 2; i++) {
+      await settle(30);
+      await jest.advanceTimersByTimeAsync(60_000);
+    }
+    await settle(50);
+    expect(store().isAuthenticated).toBe(true);
+  });
+
+  it('renews once for two returns to the foreground within 30 s', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    appStateListener?.('active');
+    await settle(50);
+    appStateListener?.('active');
+    await settle(50);
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+  });
+
+  it('does nothing and arms no timer without a refresh token', async () => {
+    fakeTimers();
+    await m.auth.doProactiveRefresh();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(requests('/api/auth/refresh')).toHaveLength(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('signs out without a network: purges the queue, deletes the tokens, resets the workspace', async () => {
+    await store().login(SEED_EMAILS.collectivite, DEMO_PASSWORD);
+    m.spaces.useRoleSpaceStore.getState().setActiveSpace('collectivite', 4);
+    await queueOffline('à purger');
+    server.faults.add({ mode: 'drop', match: 'POST /api/auth/logout' });
+    await store().logout();
+    expect(store()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(await m.storage.storage.getRefreshToken()).toBeNull();
+    expect(m.spaces.useRoleSpaceStore.getState().activeSpace).toBe('entreprise');
+    expect(require('../../lib/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY)).toBeNull();
+    expect(m.spaces.hasStoredSpace(4)).toBe(true);
+  });
+
+  it('makes one sign-out for two requests at the same moment', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await Promise.all([store().logout(), store().logout({ forced: true })]);
+    expect(requests('/api/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('user updates', () => {
+  it('ignores updateUser while signed out', () => {
+    store().updateUser({ firstName: 'X' });
+    expect(store().user).toBeNull();
+  });
+
+  it('marks onboarding done at once and queues the call offline', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.faults.add({ mode: 'drop', match: 'PATCH /api/onboarding/complete' });
+    await store().markOnboardingDone();
+    expect(store().user?.onboardingCompleted).toBe(true);
+    expect(m.queue.getPendingCount()).toBe(1);
+  });
+});
