@@ -224,10 +224,13 @@ function unreadCount(db: Db, userId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0').get(userId) as { n: number }).n;
 }
 
+/** At most this many ids in one mark-read (the database takes a bounded number of parameters). */
+const MAX_IDS = 500;
+
 /** Ids sent by the phone, as whole numbers; anything else is left out. */
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0);
+  return [...new Set(value.map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0))];
 }
 
 function optionalText(value: unknown, max: number): string | null {
@@ -262,6 +265,7 @@ export const notificationsModule: ServerModule = {
       } else {
         const ids = idList(body.notification_ids);
         if (ids.length === 0) throw httpError(422, 'Aucune notification indiquée.');
+        if (ids.length > MAX_IDS) throw httpError(422, `Au plus ${MAX_IDS} notifications à la fois.`);
         // Only the caller's own rows: ids of someone else's notifications are ignored.
         rows = db
           .prepare(`SELECT * FROM notifications WHERE user_id = ? AND is_read = 0 AND id IN (${ids.map(() => '?').join(',')})`)

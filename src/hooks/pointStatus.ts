@@ -2,6 +2,7 @@
  * The one rule that turns a point's two status fields into its label. Every count, filter,
  * pill, marker and button about points goes through it; nothing else reads the two fields.
  */
+import { colors } from '../design/tokens';
 
 export type PointStatus = 'À implanter' | 'Implanté' | 'Posé' | 'Validé' | 'Refusé';
 
@@ -12,11 +13,11 @@ export interface PointStatusInfo {
 
 // The palette's ink500, primary600, amber600, emerald600 and red600.
 export const POINT_STATUS_COLORS: Readonly<Record<PointStatus, string>> = {
-  'À implanter': '#6E6E73',
-  Implanté: '#4361EE',
-  Posé: '#D97706',
-  Validé: '#059669',
-  Refusé: '#DC2626',
+  'À implanter': colors.ink500,
+  Implanté: colors.primary600,
+  Posé: colors.amber600,
+  Validé: colors.emerald600,
+  Refusé: colors.red600,
 };
 
 /** Rules in order; the first whose validation status or status matches gives the label. */

@@ -47,12 +47,14 @@ export function NotificationsBridge(): null {
   }, [userId]);
 
   useEffect(() => {
-    const subscriptions: { remove(): void }[] = [];
+    const subscriptions: ({ remove(): void } | undefined)[] = [];
     try {
       subscriptions.push(
         Notifications.addNotificationReceivedListener(() => {
           void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
         }),
+      );
+      subscriptions.push(
         Notifications.addNotificationResponseReceivedListener(() => {
           try {
             router.push(NOTIFICATION_CENTRE_ROUTE);
@@ -65,7 +67,7 @@ export function NotificationsBridge(): null {
       logger.debug('[push] listeners', error);
     }
     return () => {
-      for (const s of subscriptions) s.remove();
+      for (const s of subscriptions) s?.remove();
     };
   }, [queryClient]);
 

@@ -1,12 +1,11 @@
-import { isAxiosError } from 'axios';
-import { api, isNoAnswer } from './api';
+import { api } from './api';
 import { generateIdempotencyKey, makeItemId } from './ids';
 import { logger } from './logger';
 import { writeJson } from './mmkv';
-import { reportsConnected } from './connectivity';
-import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-runner';
 import { invalidateKeys } from './queryClient';
-import { appendToList, belongsTo, currentUserId, mergeAfterPass, readList } from './queue-storage';
+import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { createQueueProcessor } from './queue-pass';
+import type { FullExif } from './photo-metadata';
 import { photoFiles } from '../platform/photoFiles';
 import { formFilePart } from '../platform/uploadFile';
 
@@ -50,25 +49,15 @@ export interface PhotoMutation {
   userId?: string;
 }
 
-/** The flat metadata record of one photo; the queue reads its position and capture time. */
-export interface PhotoExif {
-  latitude?: number;
-  longitude?: number;
-  altitude?: number;
-  accuracy?: number;
-  captured_at?: string;
-  [field: string]: unknown;
-}
-
 export interface CreatePointPhoto {
   uri: string;
-  exif: PhotoExif | null;
+  exif: FullExif | null;
 }
 
 export interface PosePhoto {
   uri: string;
   type: string;
-  exif: PhotoExif | null;
+  exif: FullExif | null;
   index: number;
 }
 
@@ -291,65 +280,22 @@ function refreshAfterSend(job: PhotoMutation): void {
   }
 }
 
-const stalledRetry = createStalledPassRetry(() => processPhotoQueue(), reportsConnected);
-
-async function runPass(): Promise<number> {
-  const initial = readPending();
-  if (initial.length === 0) {
-    stalledRetry.settled();
-    return 0;
-  }
-  const kept = new Map<string, PhotoMutation>();
-  const stillStored = (id: string) => readPending().some((j) => j.id === id);
-  let sent = 0;
-  let stalled = false;
-
-  for (const job of initial) {
-    const userId = currentUserId();
-    if (stalled || !belongsTo(job, userId)) {
-      kept.set(job.id, job);
-      continue;
-    }
-    if (job.retryCount > 0) {
-      await sleep(backoffMs(job.retryCount));
-      if (!stillStored(job.id)) continue;
-    }
-    try {
-      await sendJob(job);
-      if (!stillStored(job.id)) continue;
-      await removeJobFiles(job);
-      sent += 1;
-      logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
-      refreshAfterSend(job);
-    } catch (error) {
-      if (!stillStored(job.id)) continue; // cleared on sign-out while it was in flight
-      // Nothing refused it: the network dropped or the session fell away. The try does not
-      // count, and the jobs behind it wait their turn.
-      if (isNoAnswer(error) || currentUserId() !== userId) {
-        kept.set(job.id, job);
-        stalled = true;
-        continue;
-      }
-      const next = { ...job, retryCount: job.retryCount + 1 };
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      if (next.retryCount < next.maxRetries) {
-        kept.set(job.id, next);
-        logger.warn(`Offline photo mutation failed (attempt ${next.retryCount}/${next.maxRetries}): ${job.id}`, { status });
-      } else {
-        appendToList(PHOTO_FAILED_KEY, next);
-        logger.warn(`Offline photo mutation moved to failed queue after ${next.maxRetries} retries: ${job.id}`);
-      }
-    }
-  }
-
-  writeJson(PHOTO_QUEUE_KEY, mergeAfterPass(initial, kept, readPending()));
-  if (stalled) stalledRetry.stalled(sent > 0);
-  else stalledRetry.settled();
-  return sent;
-}
-
 /** Sends the signed-in user's photo jobs one after another; yields how many were sent. */
-export const processPhotoQueue: () => Promise<number> = createPassRunner(runPass);
+export const processPhotoQueue: () => Promise<number> = createQueueProcessor<PhotoMutation>({
+  readPending,
+  writePending: (list) => writeJson(PHOTO_QUEUE_KEY, list),
+  send: sendJob,
+  async onSent(job) {
+    await removeJobFiles(job);
+    logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
+    refreshAfterSend(job);
+  },
+  onRetryCounted: (job) => logger.warn(`Offline photo mutation failed (attempt ${job.retryCount}/${job.maxRetries}): ${job.id}`),
+  moveToFailed(job) {
+    appendToList(PHOTO_FAILED_KEY, job);
+    logger.warn(`Offline photo mutation moved to failed queue after ${job.maxRetries} retries: ${job.id}`);
+  },
+});
 
 export function getPendingItems(): PhotoMutation[] {
   return readPending();

@@ -1,12 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { isAxiosError } from 'axios';
-import { api, isNoAnswer } from './api';
+import { api } from './api';
 import { generateIdempotencyKey, makeItemId } from './ids';
 import { logger } from './logger';
 import { mmkvStorage, writeJson } from './mmkv';
-import { appendToList, belongsTo, currentUserId, mergeAfterPass, readList } from './queue-storage';
-import { noteConnectivity, reportsConnected } from './connectivity';
-import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-runner';
+import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { createQueueProcessor } from './queue-pass';
+import { noteConnectivity } from './connectivity';
 import { clearPhotoQueue, processPhotoQueue } from './offline-photo-queue';
 import { useAuthStore } from '../stores/useAuthStore';
 
@@ -92,76 +92,37 @@ export function enqueueMutation(input: EnqueueInput): void {
   logger.info(`Offline mutation queued: ${item.method.toUpperCase()} ${item.url}`);
 }
 
-const stalledRetry = createStalledPassRetry(() => processQueue(), reportsConnected);
-
-async function runPass(): Promise<number> {
-  const initial = readPending().sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
-  if (initial.length === 0) {
-    stalledRetry.settled();
-    return 0;
-  }
-  const kept = new Map<string, OfflineMutation>();
-  const stillStored = (id: string) => readPending().some((m) => m.id === id);
-  let sent = 0;
-  let stalled = false;
-
-  for (const item of initial) {
-    const userId = currentUserId();
-    if (stalled || !belongsTo(item, userId)) {
-      kept.set(item.id, item);
-      continue;
-    }
-    if (item.retryCount > 0) {
-      await sleep(backoffMs(item.retryCount));
-      if (!stillStored(item.id)) continue;
-    }
-    const label = `${item.method.toUpperCase()} ${item.url}`;
-    try {
-      await api.request({ method: item.method, url: item.url, data: item.data, headers: item.headers, skipOfflineEnqueue: true });
-      sent += 1;
-      logger.info(`Offline mutation synced: ${label}`);
-    } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      if (!stillStored(item.id)) continue; // purged on sign-out while it was in flight
-      if (status === 409) {
-        const body = isAxiosError(error) ? (error.response?.data as Record<string, unknown> | undefined) : undefined;
-        appendToList<ConflictEntry>(CONFLICTS_KEY, {
-          id: item.id,
-          mutation: item,
-          serverState: body && typeof body === 'object' && 'serverState' in body ? body.serverState : body,
-          clientState: item.data,
-          detectedAt: new Date().toISOString(),
-        });
-        logger.warn(`[conflict] ${label} → 409, parked for resolution`);
-        continue;
-      }
-      // No answer at all (or the session fell away under it): nothing was refused, so the
-      // try does not count; later writes wait behind this one to keep their order.
-      if (isNoAnswer(error) || currentUserId() !== userId) {
-        kept.set(item.id, item);
-        stalled = true;
-        continue;
-      }
-      const next = { ...item, retryCount: item.retryCount + 1 };
-      if (next.retryCount < next.maxRetries) {
-        kept.set(item.id, next);
-        logger.warn(`Offline mutation failed (attempt ${next.retryCount}/${next.maxRetries}): ${item.url}`);
-      } else {
-        appendToList<OfflineMutation>(FAILED_KEY, next);
-        logger.warn(`Offline mutation moved to failed queue after ${next.maxRetries} retries: ${item.url}`);
-      }
-    }
-  }
-
-  // Keep what this pass kept (unless purged meanwhile), then what was queued while it ran.
-  writeJson(QUEUE_KEY, mergeAfterPass(initial, kept, readPending()));
-  if (stalled) stalledRetry.stalled(sent > 0);
-  else stalledRetry.settled();
-  return sent;
+function label(item: OfflineMutation): string {
+  return `${item.method.toUpperCase()} ${item.url}`;
 }
 
 /** Sends the pending writes of the signed-in user, one at a time, in the order they were made. */
-export const processQueue: () => Promise<number> = createPassRunner(runPass);
+export const processQueue: () => Promise<number> = createQueueProcessor<OfflineMutation>({
+  readPending: () => readPending().sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0)),
+  writePending: (list) => writeJson(QUEUE_KEY, list),
+  async send(item) {
+    await api.request({ method: item.method, url: item.url, data: item.data, headers: item.headers, skipOfflineEnqueue: true });
+  },
+  onSent: (item) => logger.info(`Offline mutation synced: ${label(item)}`),
+  takeOut(item, error) {
+    if (!isAxiosError(error) || error.response?.status !== 409) return false;
+    const body = error.response.data as Record<string, unknown> | undefined;
+    appendToList<ConflictEntry>(CONFLICTS_KEY, {
+      id: item.id,
+      mutation: item,
+      serverState: body && typeof body === 'object' && 'serverState' in body ? body.serverState : body,
+      clientState: item.data,
+      detectedAt: new Date().toISOString(),
+    });
+    logger.warn(`[conflict] ${label(item)} → 409, parked for resolution`);
+    return true;
+  },
+  onRetryCounted: (item) => logger.warn(`Offline mutation failed (attempt ${item.retryCount}/${item.maxRetries}): ${item.url}`),
+  moveToFailed(item) {
+    appendToList<OfflineMutation>(FAILED_KEY, item);
+    logger.warn(`Offline mutation moved to failed queue after ${item.maxRetries} retries: ${item.url}`);
+  },
+});
 
 /** Pending writes that the signed-in user's passes will send. */
 export function getPendingCount(): number {
@@ -206,11 +167,9 @@ export function startOfflineQueueSync(): void {
   if (syncInstalled) return;
   syncInstalled = true;
   NetInfo.addEventListener((state) => {
+    // A stalled pass's restart checks this report before it runs, so a disconnect needs no more.
     noteConnectivity(state);
-    if (state.isConnected !== true) {
-      stalledRetry.cancel();
-      return;
-    }
+    if (state.isConnected !== true) return;
     void useAuthStore.getState().revalidateUser();
     void Promise.all([processQueue().catch(() => 0), processPhotoQueue().catch(() => 0)]).then(([n, p]) => {
       if (n > 0) logger.info(`Synced ${n} offline mutation(s)`);

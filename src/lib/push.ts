@@ -8,6 +8,11 @@ import { logger } from './logger';
 
 export const ANDROID_CHANNEL_ID = 'default';
 
+/** The message only: a failed post carries its request, bearer header included. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Pushes that arrive while the app is open show as a banner and in the list, with sound and badge. */
 export function configureNotificationHandler(): void {
   try {
@@ -20,7 +25,7 @@ export function configureNotificationHandler(): void {
       }),
     });
   } catch (error) {
-    logger.debug('[push] handler', error);
+    logger.debug('[push] handler', reasonOf(error));
   }
 }
 
@@ -33,7 +38,7 @@ export async function ensureAndroidChannel(): Promise<void> {
       lightColor: '#4361EE',
     });
   } catch (error) {
-    logger.debug('[push] canal Android', error);
+    logger.debug('[push] canal Android', reasonOf(error));
   }
 }
 
@@ -43,7 +48,7 @@ export async function setAppBadgeCount(n: number): Promise<void> {
   try {
     await Notifications.setBadgeCountAsync(count);
   } catch (error) {
-    logger.debug('[push] setBadgeCount', error);
+    logger.debug('[push] setBadgeCount', reasonOf(error));
   }
 }
 
@@ -64,7 +69,7 @@ async function uploadPushToken(token: string): Promise<void> {
     // Offline, the client's rule queues this write for later.
     await api.post('/api/mobile/push-token', body);
   } catch (error) {
-    logger.debug('[push] upload token', error);
+    logger.debug('[push] upload token', reasonOf(error));
   }
 }
 
@@ -94,7 +99,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     token = answer.data;
     if (typeof token !== 'string' || token === '') return null;
   } catch (error) {
-    logger.debug('[push] register', error);
+    logger.debug('[push] register', reasonOf(error));
     return null;
   }
   await uploadPushToken(token);

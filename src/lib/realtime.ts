@@ -71,6 +71,10 @@ export function renewalDelayMs(expiresIn: unknown): number {
   return Math.max(MIN_RENEWAL_MS, (seconds - RENEWAL_MARGIN_S) * 1000);
 }
 
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 let renewalTimer: ReturnType<typeof setTimeout> | null = null;
 /** Bumped by every stop, so a fetch that started before a sign-out cannot put its token back. */
 let generation = 0;
@@ -119,7 +123,8 @@ export async function refreshRealtimeAuth(): Promise<void> {
     setRealtimeToken(token);
     scheduleRenewal(renewalDelayMs(body?.expires_in ?? null));
   } catch (error) {
-    logger.debug('[realtime-auth] token indisponible, repli polling', error);
+    // The message only: a client error carries the request, bearer header included.
+    logger.debug('[realtime-auth] token indisponible, repli polling', reasonOf(error));
     if (current()) setRealtimeToken(null);
   }
 }
@@ -170,7 +175,7 @@ export function openChangeChannel(name: string, subscriptions: ChangeSubscriptio
       client.removeChannel(channel).catch(() => undefined);
     };
   } catch (error) {
-    logger.debug('[realtime] channel not opened', error);
+    logger.debug('[realtime] channel not opened', reasonOf(error));
     return null;
   }
 }

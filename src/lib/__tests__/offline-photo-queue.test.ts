@@ -49,7 +49,7 @@ const shot = (name: string) => {
   fs.writeFileSync(file, Buffer.from(`\xff\xd8 photo ${name}`));
   return file;
 };
-const exif = (lat: number) => ({ latitude: lat, longitude: 4.83, accuracy: 3.2, captured_at: '2026-12-26T09:00:00.000Z', device_make: 'Fairphone' });
+const exif = (lat: number) => ({ latitude: lat, longitude: 4.83, accuracy: 3.2, captured_at: '2026-12-26T09:00:00.000Z', device_make: 'Fairphone', app_version: '1.0.8' });
 const createData = { road_sign_code: 'AB4', road_sign_name: 'Stop', latitude: 45.76, longitude: 4.83, gps_accuracy: 3.2, altitude: 170, mast_group_id: null };
 const storedFiles = () => (fs.existsSync(photosDir) ? fs.readdirSync(photosDir) : []);
 const requestsTo = (suffix: string) => server.log.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));

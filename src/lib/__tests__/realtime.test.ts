@@ -5,6 +5,8 @@ import { userForRealtimeToken } from '../../../server/modules/realtimeToken';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { realtimeClient, refreshRealtimeAuth, renewalDelayMs, stopRealtimeAuth } from '../realtime';
 import { REALTIME_ANON_KEY } from '../config';
+import { logger } from '../logger';
+import { storage } from '../storage';
 
 const TOKEN_PATH = 'GET /api/mobile/realtime-token';
 
@@ -81,10 +83,14 @@ describe('realtime credentials', () => {
     expect(tokenRequests).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to the anonymous key when the service cannot be reached', async () => {
+  it('falls back to the anonymous key when the service cannot be reached, logging no credential', async () => {
+    const debug = jest.spyOn(logger, 'debug');
     server.faults.add({ mode: 'drop', match: TOKEN_PATH });
     await refreshRealtimeAuth();
     expect(connectionToken()).toBe(REALTIME_ANON_KEY);
+    expect(debug).toHaveBeenCalledWith('[realtime-auth] token indisponible, repli polling', expect.any(String));
+    expect(JSON.stringify(debug.mock.calls)).not.toContain((await storage.getAccessToken())!);
+    debug.mockRestore();
   });
 
   it('keeps the renewal of an earlier success when a later fetch fails', async () => {
