@@ -238,3 +238,22 @@ describe('failures, owners and clearing', () => {
     expect(getFailedItems()).toEqual([]);
   });
 });
+
+describe('on reconnect', () => {
+  it('sends a create-point job made offline when the phone reports a connection', async () => {
+    const { startOfflineQueueSync } = require('../offline-queue') as typeof import('../offline-queue');
+    startOfflineQueueSync();
+    const emit = (state: object) => (globalThis as unknown as { __emitConnectivity(s: object): void }).__emitConnectivity(state);
+    emit({ isConnected: false, isInternetReachable: false });
+    server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/implantation-points', count: 1 });
+    await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-AB3a' }, [{ uri: shot('x'), exif: exif(45) }, { uri: shot('y'), exif: exif(45) }]);
+    expect(await processPhotoQueue()).toBe(0); // the capture screen's own pass, still offline
+    expect(getPendingItems()).toHaveLength(1);
+    emit({ isConnected: true, isInternetReachable: true });
+    for (let i = 0; i < 50 && getPendingItems().length > 0; i++) await settle(20);
+    expect(pointsNamed('T-AB3a')).toHaveLength(1);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointsNamed('T-AB3a')[0].id)).toEqual({ n: 2 });
+    expect(requestsTo('/confirm-implantation')).toHaveLength(1);
+    expect(storedFiles()).toEqual([]);
+  });
+});

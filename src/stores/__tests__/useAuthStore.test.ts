@@ -13,6 +13,8 @@ type Modules = {
 
 let server: StandInServer;
 let m: Modules;
+/** Every launch of the test, so each one's renewal timer is stopped afterwards. */
+let launched: Modules[] = [];
 let appStateListener: ((state: string) => void) | undefined;
 
 /** A fresh launch of the app's modules over the phone's current storage. */
@@ -27,6 +29,7 @@ function launch(): Modules {
     };
   });
   m.api.api.defaults.baseURL = server.url;
+  launched.push(m);
   return m;
 }
 
@@ -56,7 +59,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await store().logout({ forced: true });
+  for (const app of launched) await app.auth.useAuthStore.getState().logout({ forced: true });
+  launched = [];
 });
 
 describe('sign-in', () => {
@@ -191,6 +195,20 @@ describe('token renewal', () => {
     }
     await settle(50);
     expect(store().isAuthenticated).toBe(true);
+  });
+
+  it('shares one refresh between a renewal and a 401, so a rotated refresh token is spent once', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await m.storage.storage.setTokens('expiré', (await m.storage.storage.getRefreshToken())!);
+    server.clearLog();
+    const [, me] = await Promise.all([m.auth.doProactiveRefresh(), m.api.api.get('/api/auth/me')]);
+    expect(me.status).toBe(200);
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    // The pair stored is the live one: the next renewal is accepted.
+    await m.auth.doProactiveRefresh();
+    expect(store().isAuthenticated).toBe(true);
+    expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
+    expect(requests('/api/auth/refresh')).toHaveLength(2);
   });
 
   it('renews once for two returns to the foreground within 30 s', async () => {
