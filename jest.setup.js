@@ -76,3 +76,9 @@ jest.mock('expo-secure-store', () => {
     for (const l of [...listeners]) l({ type: 'wifi', details: null, ...state });
   };
 }
+
+// Property tests explore fresh inputs on a developer's machine; CI replays one fixed seed so a
+// landing is never decided by chance (FC_SEED replays a reported counterexample).
+if (process.env.CI || process.env.FC_SEED) {
+  require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261226) });
+}

@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
+import { RootLayout as Layout } from '../src/features/shell/RootLayout';
 
-export default function RootLayout(): ReactElement {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#E8E4D8' } }} />;
+export default function RootLayout(): ReactElement | null {
+  return <Layout />;
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StartScreen } from '../src/features/auth/StartScreen';
+import { StartScreen } from '../src/features/shell/StartScreen';
 
 export default function Index(): ReactElement {
   return <StartScreen />;

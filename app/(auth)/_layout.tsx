@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
+import { AuthLayout as Layout } from '../../src/features/auth/AuthLayout';
 
 export default function AuthLayout(): ReactElement {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Layout />;
 }

@@ -145,5 +145,7 @@ export function calculateProgress(input: ProgressInput): number {
   // One division of the weighted sum keeps exact halves exact before rounding.
   const weighted = 22 * count(input.points_implanted) + 25 * count(input.points_posed) + 20 * count(input.points_validated);
   const progress = roundHalfUp(base + weighted / total);
+  // Absurd counts can cancel out to NaN (∞ − ∞); the status alone then tells the progress.
+  if (Number.isNaN(progress)) return Math.max(0, Math.min(base, COUNTED_PROGRESS_CAP));
   return Math.max(0, Math.min(progress, COUNTED_PROGRESS_CAP));
 }

@@ -66,6 +66,8 @@ describe('calculateProgress', () => {
   it('reads counts that are not numbers as 0 rather than giving NaN', () => {
     expect(calculateProgress({ phase: 'pose', total_points: Number.NaN, points_implanted: 3 })).toBe(35);
     expect(calculateProgress({ phase: 'pose', total_points: 4, points_implanted: Number.POSITIVE_INFINITY })).toBe(35);
+    // Counts so large that the weighted sum overflows both ways.
+    expect(calculateProgress({ phase: 'pose', total_points: 1, points_implanted: 9e306, points_validated: -9e306 })).toBe(35);
   });
 });
 

@@ -1,0 +1,105 @@
+import { after, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openWorld, type E2eWorld } from './support';
+
+const PASSWORD = 'Chantier2026!';
+
+let world: E2eWorld;
+before(async () => {
+  world = await openWorld();
+});
+after(async () => {
+  await world?.close();
+});
+
+// Each test starts signed out on a fresh phone: no tokens, no stored workspace, no cache.
+beforeEach(async () => {
+  const { page } = world;
+  await page.goto(world.server.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(world.server.url);
+  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+  world.errors.length = 0;
+});
+
+async function signIn(email: string, password = PASSWORD): Promise<void> {
+  const { page } = world;
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: /Se connecter/ }).click();
+}
+
+async function tabLabels(): Promise<string[]> {
+  const tabs = world.page.getByRole('tab');
+  await tabs.first().waitFor({ timeout: 20000 });
+  return tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+for (const [who, email, labels, home] of [
+  ['the contractor manager', 'claire.morel@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
+  ['the siting agent', 'julien.blanc@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
+  ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Tournée'],
+] as const) {
+  test(`${who} signs in and lands on the tabs of the role`, async () => {
+    await signIn(email);
+    assert.deepEqual(await tabLabels(), labels);
+    // Screen titles end in their coloured full stop.
+    await world.page.getByText(`${home}.`, { exact: true }).first().waitFor();
+    assert.deepEqual(world.errors, []);
+  });
+}
+
+test('the local authority manager chooses a workspace first, then gets its tabs and moves between them', async () => {
+  const { page } = world;
+  await signIn('sophie.garnier@villefranche.fr');
+  await page.getByText('Votre espace.').waitFor({ timeout: 20000 });
+  await page.getByText('● BONJOUR SOPHIE').waitFor();
+  await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click();
+  await page.getByRole('button', { name: /Continuer/ }).click();
+  assert.deepEqual(await tabLabels(), ['ACCUEIL', 'CARTE', 'PANNEAUX', 'PROFIL']);
+
+  await page.getByRole('tab', { name: 'PANNEAUX' }).click();
+  await page.getByText('Panneaux.', { exact: true }).first().waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'PANNEAUX' }).getAttribute('aria-selected'), 'true');
+
+  // The choice is kept: the next launch goes straight to the tabs.
+  await page.goto(world.server.url);
+  assert.deepEqual(await tabLabels(), ['ACCUEIL', 'CARTE', 'PANNEAUX', 'PROFIL']);
+  assert.equal(await page.getByText('Votre espace.').count(), 0);
+  assert.deepEqual(world.errors, []);
+});
+
+test('a wrong password shows the service’s message and stays on the sign-in screen', async () => {
+  const { page } = world;
+  await signIn('claire.morel@signalisation-ra.fr', 'mauvais-mot-de-passe');
+  await page.getByText('E-mail ou mot de passe incorrect.').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByRole('tab').count(), 0);
+  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'claire.morel@signalisation-ra.fr');
+});
+
+test('a sign-in that gets no answer says the connection is missing', async () => {
+  const { page } = world;
+  await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
+  try {
+    await signIn('claire.morel@signalisation-ra.fr');
+    await page.getByText('Pas de connexion. Vérifie ton réseau et réessaie.').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('Identifiants invalides').count(), 0);
+  } finally {
+    await page.unroute('**/api/auth/login');
+  }
+});
+
+test('offline, the strip shows over the tabs, and goes when the connection is back', async () => {
+  const { page, context } = world;
+  await signIn('karim.benali@signalisation-ra.fr');
+  await tabLabels();
+  await context.setOffline(true);
+  try {
+    await page.getByText('Hors ligne').waitFor({ timeout: 10000 });
+    await page.getByText('0 ACTION EN ATTENTE').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 4, 'the tabs stay usable under the strip');
+  } finally {
+    await context.setOffline(false);
+  }
+  await page.getByText('Hors ligne').waitFor({ state: 'detached', timeout: 10000 });
+});

@@ -1,0 +1,76 @@
+import { InterTight_400Regular } from '@expo-google-fonts/inter-tight/400Regular';
+import { InterTight_500Medium } from '@expo-google-fonts/inter-tight/500Medium';
+import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
+import { InterTight_700Bold } from '@expo-google-fonts/inter-tight/700Bold';
+import { InterTight_800ExtraBold } from '@expo-google-fonts/inter-tight/800ExtraBold';
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
+import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { colors } from '../../design/tokens';
+import { AppProviders } from '../../lib/AppProviders';
+import { logger } from '../../lib/logger';
+import { OfflineProvider } from '../../lib/offline-state';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { ROOT_ROUTES } from './routes';
+
+// Keep the splash up until the fonts are in; a platform without a splash just says no.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The seven faces of the app, each under the family name the text styles use. */
+export const APP_FONTS = {
+  InterTight_400Regular,
+  InterTight_500Medium,
+  InterTight_600SemiBold,
+  InterTight_700Bold,
+  InterTight_800ExtraBold,
+  JetBrainsMono_500Medium,
+  JetBrainsMono_600SemiBold,
+};
+
+/** Navigator backgrounds are fixed: screens paint their own themed background over them. */
+const ROOT_SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.cream3 } };
+
+/** Loads the fonts behind the splash, starts the session restore, then mounts the app. */
+export function RootLayout(): ReactElement | null {
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const restoreStarted = useRef(false);
+  // A face that cannot load should not keep the app behind its splash: it falls back to the
+  // system font instead.
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    void useAuthStore.getState().loadSession();
+  }, []);
+
+  useEffect(() => {
+    if (fontError) logger.warn('Font loading failed, using system fonts', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <AppProviders>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <OfflineProvider>
+          <StatusBar style="dark" />
+          <Stack screenOptions={ROOT_SCREEN_OPTIONS}>
+            {ROOT_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
+          </Stack>
+        </OfflineProvider>
+      </SafeAreaProvider>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import type { ReactElement, ReactNode } from 'react';
+import { fonts } from '../../../design/tokens';
+import { useAuthStore } from '../../../stores/useAuthStore';
+import { APP_FONTS, RootLayout } from '../RootLayout';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-router', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  const Stack = ({ children }: { children: ReactNode }): ReactElement => (
+    <>
+      <RNText>pile racine</RNText>
+      {children}
+    </>
+  );
+  Stack.Screen = function Screen(): null {
+    return null;
+  };
+  return { Stack };
+});
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
+}));
+jest.mock('../../../lib/AppProviders', () => ({ AppProviders: ({ children }: { children: ReactNode }) => children }));
+
+const loadSession = jest.fn(async () => undefined);
+const fontsReport = jest.mocked(useFonts);
+
+beforeEach(() => {
+  loadSession.mockClear();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  useAuthStore.setState({ loadSession });
+});
+
+describe('RootLayout', () => {
+  it('holds the splash when first evaluated, and loads exactly the faces the text styles name', () => {
+    // The request was made when the module loaded, before any render.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(APP_FONTS).sort()).toEqual([...new Set(Object.values(fonts))].sort());
+    expect(Object.keys(APP_FONTS)).toHaveLength(7);
+  });
+
+  it('starts the restore at once, draws nothing until the fonts are in, then hides the splash once', () => {
+    fontsReport.mockReturnValue([false, null]);
+    const view = render(<RootLayout />);
+    expect(loadSession).toHaveBeenCalledTimes(1);
+    expect(screen.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    fontsReport.mockReturnValue([true, null]);
+    view.rerender(<RootLayout />);
+    expect(screen.getByText('pile racine')).toBeTruthy();
+    view.rerender(<RootLayout />);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(loadSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('a face that fails to load does not keep the app behind the splash', () => {
+    fontsReport.mockReturnValue([false, new Error('font file missing')]);
+    render(<RootLayout />);
+    expect(screen.getByText('pile racine')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
