@@ -1,13 +1,10 @@
 import { Redirect, type Href } from 'expo-router';
 import type { ReactElement } from 'react';
-import { mmkvStorage } from '../../lib/mmkv';
+import { isOnboardingDoneHere } from '../../lib/onboarding';
 import type { Organization } from '../../lib/session-user';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { canSwitchSpace, hasStoredSpace } from '../../stores/useRoleSpaceStore';
 import { QuorvanelLoader } from './QuorvanelLoader';
-
-/** The per-user item the first-run onboarding leaves behind on this phone. */
-export const ONBOARDING_DONE_KEY = 'onboarding_done';
 
 /**
  * Where a settled session goes. The local items are read now, not watched: the route only
@@ -20,8 +17,7 @@ export function startTarget(
   onboardingCompleted: boolean | undefined,
 ): Href {
   if (!isAuthenticated) return '/(auth)/login';
-  const doneHere = mmkvStorage.getUserItem(userId, ONBOARDING_DONE_KEY);
-  if (onboardingCompleted !== true && !doneHere) return '/onboarding';
+  if (onboardingCompleted !== true && !isOnboardingDoneHere(userId)) return '/onboarding';
   if (canSwitchSpace(organization) && !hasStoredSpace(userId)) return '/select-space';
   return '/(main)/(tabs)';
 }

@@ -6,7 +6,8 @@ import { mmkvStorage } from '../../../lib/mmkv';
 import type { SessionUser } from '../../../lib/session-user';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { ROLE_SPACE_KEY } from '../../../stores/useRoleSpaceStore';
-import { ONBOARDING_DONE_KEY, StartScreen } from '../StartScreen';
+import { ONBOARDING_DONE_KEY } from '../../../lib/onboarding';
+import { StartScreen } from '../StartScreen';
 
 function stub(text: string) {
   return function Stub(): ReactElement {

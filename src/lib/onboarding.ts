@@ -1,0 +1,9 @@
+import { mmkvStorage } from './mmkv';
+
+/** The per-user item the first-run onboarding leaves behind on this phone. */
+export const ONBOARDING_DONE_KEY = 'onboarding_done';
+
+/** True when the first-run onboarding was finished or skipped on this phone by that user. */
+export function isOnboardingDoneHere(userId: string | number | null | undefined): boolean {
+  return !!mmkvStorage.getUserItem(userId, ONBOARDING_DONE_KEY);
+}
