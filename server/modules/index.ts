@@ -8,7 +8,19 @@ import { uploadsModule } from './uploads';
 import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
 import { patrimoineModule } from './patrimoine';
+import { anomalyNotificationsModule } from './anomalyNotifications';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule];
-MODULES.push(patrimoineModule);
+export const MODULES: ServerModule[] = [
+  authModule,
+  commentsModule,
+  notificationsModule,
+  realtimeTokenModule,
+  teamLocationsModule,
+  uploadsModule,
+  ...FIELDWORK_MODULES,
+  sitingModule,
+  patrimoineModule,
+  anomalyNotificationsModule,
+];
+

@@ -12,7 +12,7 @@ import { formFilePart } from '../platform/uploadFile';
 export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
 export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
 const MAX_RETRIES = 5;
-const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 const POINT_ID_MARKER = '__POINT_ID__';
 
 export interface StoredPhoto {
