@@ -23,3 +23,5 @@ export async function openExternalLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+export { canOpenLink } from './linkCheck';

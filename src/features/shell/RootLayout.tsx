@@ -15,6 +15,7 @@ import { colors } from '../../design/tokens';
 import { AppProviders } from '../../lib/AppProviders';
 import { logger } from '../../lib/logger';
 import { OfflineProvider } from '../../lib/offline-state';
+import { AlertHost } from '../../platform/alert';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { ROOT_ROUTES } from './routes';
 
@@ -69,6 +70,7 @@ export function RootLayout(): ReactElement | null {
               <Stack.Screen key={name} name={name} />
             ))}
           </Stack>
+          <AlertHost />
         </OfflineProvider>
       </SafeAreaProvider>
     </AppProviders>
