@@ -9,6 +9,8 @@ import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
 import { patrimoineModule } from './patrimoine';
 import { anomalyNotificationsModule } from './anomalyNotifications';
+import { directionsModule } from './directions';
+import { homeSeedModule } from './homeSeed';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -22,5 +24,6 @@ export const MODULES: ServerModule[] = [
   sitingModule,
   patrimoineModule,
   anomalyNotificationsModule,
+  directionsModule,
+  homeSeedModule,
 ];
-
