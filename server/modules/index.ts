@@ -8,6 +8,7 @@ import { uploadsModule } from './uploads';
 import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
 import { projectFilesModule } from './projectFiles';
+import { projectWorkflowModule } from './projectWorkflow';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, projectFilesModule];
+export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, projectFilesModule, projectWorkflowModule];

@@ -49,10 +49,17 @@ export function documentPath(row: Pick<FileRow, 'token'>): string {
 }
 
 /** Records a new document of a project; its address is made here. */
-export function addProjectFile(db: Db, projectId: number, category: string, name: string, createdAt = nowIso()): number {
+export function addProjectFile(
+  db: Db,
+  projectId: number,
+  category: string,
+  name: string,
+  createdAt = nowIso(),
+  title = TITLES[category] ?? name,
+): number {
   const info = db
     .prepare('INSERT INTO project_files (project_id, category, name, title, token, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(projectId, category, name, TITLES[category] ?? name, randomBytes(16).toString('hex'), createdAt);
+    .run(projectId, category, name, title, randomBytes(16).toString('hex'), createdAt);
   return Number(info.lastInsertRowid);
 }
 
