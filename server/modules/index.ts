@@ -11,6 +11,8 @@ import { patrimoineModule } from './patrimoine';
 import { anomalyNotificationsModule } from './anomalyNotifications';
 import { directionsModule } from './directions';
 import { homeSeedModule } from './homeSeed';
+import { projectFilesModule } from './projectFiles';
+import { projectWorkflowModule } from './projectWorkflow';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -26,4 +28,6 @@ export const MODULES: ServerModule[] = [
   anomalyNotificationsModule,
   directionsModule,
   homeSeedModule,
+  projectFilesModule,
+  projectWorkflowModule,
 ];
