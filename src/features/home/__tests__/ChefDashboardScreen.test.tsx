@@ -16,6 +16,11 @@ jest.mock('../../../hooks/projects', () => ({ ...jest.requireActual('../../../ho
 jest.mock('../../../hooks/anomalies', () => ({ ...jest.requireActual('../../../hooks/anomalies'), useAnomalies: jest.fn() }));
 jest.mock('../../../hooks/notifications', () => ({ ...jest.requireActual('../../../hooks/notifications'), useNotifications: jest.fn() }));
 jest.mock('../../../hooks/dashboardStats', () => ({ ...jest.requireActual('../../../hooks/dashboardStats'), useDashboardStats: jest.fn() }));
+// The census home has its own tests; here only the choice of home matters.
+jest.mock('../../inventory/RecensementScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RecensementScreen: () => <Text>Recensement.</Text> };
+});
 jest.mock('../../../hooks/tournee', () => ({ ...jest.requireActual('../../../hooks/tournee'), useTournee: jest.fn(() => ({ data: undefined, refetch: jest.fn() })) }));
 
 const PROJECTS = [
