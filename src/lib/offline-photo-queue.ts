@@ -12,7 +12,7 @@ import { formFilePart } from '../platform/uploadFile';
 export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
 export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
 const MAX_RETRIES = 5;
-const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 const POINT_ID_MARKER = '__POINT_ID__';
 
 export interface StoredPhoto {
@@ -151,8 +151,8 @@ export async function enqueueCreatePointMutation(
   confirmation.photo_exif = firstExif;
 
   const parts: StoredPhotoPart[] = [];
-  for (const [i, photo] of given.entries()) {
-    try {
+  try {
+    for (const [i, photo] of given.entries()) {
       const file = await storePhotoOffline(photo.uri, `create_${projectId}_${i}`);
       const exifText = JSON.stringify(photo.exif);
       parts.push({
@@ -160,9 +160,12 @@ export async function enqueueCreatePointMutation(
         file,
         extraFields: i === 0 ? { type: 'implantation', exif: exifText } : { [`type_${i}`]: 'implantation', [`exif_${i}`]: exifText },
       });
-    } catch {
-      logger.warn('Photo ignorée (copie échouée) — implantation conservée', { index: i, uri: lastSegments(photo.uri) });
     }
+  } catch (error) {
+    // A point sent without one of its photos would lose it for good: the caller keeps the
+    // photos and tries again, so nothing of this attempt may stay behind.
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
   }
 
   const base = `/api/projects/${projectId}/implantation-points`;

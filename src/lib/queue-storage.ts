@@ -1,10 +1,10 @@
-import { readJson, writeJson } from './mmkv';
+import { writeJson } from './mmkv';
+import { readStoredList } from './queue-unreadable';
 import { useAuthStore } from '../stores/useAuthStore';
 
 /** A stored JSON list; a missing or unreadable value, or one that is not a list, reads as empty. */
 export function readList<T>(key: string): T[] {
-  const value = readJson<unknown>(key, []);
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [];
+  return readStoredList(key).filter((v) => v !== null && typeof v === 'object') as T[];
 }
 
 /** Read, append and write with no wait in between, so no other writer can interleave. */
