@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   disc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   note: { fontSize: 13, color: 'rgba(255,255,255,0.9)', textAlign: 'center', lineHeight: 19 },
-  successButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  successButton: { flex: 1, alignItems: 'center', paddingVertical: 14, borderRadius: 14 },
+  successButtons: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
+  successButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 15, paddingHorizontal: 8, borderRadius: 14 },
 });

@@ -202,7 +202,7 @@ function Chip({ label, on, onPress }: { label: string; on: boolean; onPress(): v
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected: on }}
+      aria-checked={on}
       onPress={onPress}
       style={[styles.chip, on ? { backgroundColor: colors.primary600, borderColor: colors.primary600 } : { backgroundColor: theme.surface, borderColor: theme.borderStrong }]}
     >

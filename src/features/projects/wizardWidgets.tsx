@@ -194,7 +194,7 @@ export function ToggleCard({ label, description, value, onChange, icon: Icon, ic
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[
         styles.toggle,
@@ -263,7 +263,7 @@ export function MemberPicker({ label, users, selected, onToggle, emptyCopy, filt
               <Pressable
                 key={String(user.id)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: isOn }}
+                aria-checked={isOn}
                 accessibilityLabel={`${label} : ${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()}
                 onPress={() => onToggle(user.id)}
                 style={[

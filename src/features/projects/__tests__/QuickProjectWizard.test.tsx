@@ -219,8 +219,8 @@ describe('QuickProjectWizard', () => {
     press(JAURES.label);
     fireEvent.press(main());
     expect(screen.getByText("Détecté automatiquement à partir de l'adresse.")).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'DÉPARTEMENT' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'VOIE DÉPARTEMENTALE' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'DÉPARTEMENT' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'VOIE DÉPARTEMENTALE' })).toBeChecked();
     expect(screen.getByLabelText('Nom de la voie').props.value).toBe('Route départementale 306');
     fireEvent.press(main());
     const body = await create();
@@ -263,7 +263,7 @@ describe('QuickProjectWizard', () => {
     for (const text of ['COMMUNE', 'VOIE COMMUNALE', 'PLACE / ESPLANADE', 'VOIE PIÉTONNE']) expect(screen.getByText(text)).toBeTruthy();
     press('ÉTAT');
     act(() => jest.advanceTimersByTime(5000));
-    expect(screen.getByRole('radio', { name: 'ÉTAT' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ÉTAT' })).toBeChecked();
   });
 
   it('tapping the chosen chip again empties the road type, and for the département picks its one type again', () => {
@@ -272,12 +272,12 @@ describe('QuickProjectWizard', () => {
     fireEvent.press(main());
     press('COMMUNE');
     press('PLACE / ESPLANADE');
-    expect(screen.getByRole('radio', { name: 'PLACE / ESPLANADE' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'PLACE / ESPLANADE' })).toBeChecked();
     press('COMMUNE');
-    expect(screen.getByRole('radio', { name: 'PLACE / ESPLANADE' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'PLACE / ESPLANADE' })).not.toBeChecked();
     press('DÉPARTEMENT');
     press('DÉPARTEMENT');
-    expect(screen.getByRole('radio', { name: 'VOIE DÉPARTEMENTALE' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'VOIE DÉPARTEMENTALE' })).toBeChecked();
   });
 
   it('preselects the manager among the chiefs; without a chief the last step stays closed', async () => {
