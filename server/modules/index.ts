@@ -13,6 +13,7 @@ import { directionsModule } from './directions';
 import { homeSeedModule } from './homeSeed';
 import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
+import { projectCreationModule } from './projectCreation';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -30,4 +31,5 @@ export const MODULES: ServerModule[] = [
   homeSeedModule,
   projectFilesModule,
   projectWorkflowModule,
+  projectCreationModule,
 ];
