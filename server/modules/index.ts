@@ -7,6 +7,7 @@ import { teamLocationsModule } from './teamLocations';
 import { uploadsModule } from './uploads';
 import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
+import { profileModule } from './profile';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule];
+export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, profileModule];
