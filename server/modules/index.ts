@@ -14,6 +14,7 @@ import { homeSeedModule } from './homeSeed';
 import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
+import { profileModule } from './profile';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -32,4 +33,5 @@ export const MODULES: ServerModule[] = [
   projectFilesModule,
   projectWorkflowModule,
   projectCreationModule,
+  profileModule,
 ];
