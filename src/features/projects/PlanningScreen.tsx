@@ -47,7 +47,7 @@ export function PlanningScreen(): ReactElement {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <View testID="planning-screen" style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
       <View style={[styles.header, { borderBottomColor: theme.border }]}>
         <Display size={26}>Mon planning</Display>
         <View style={styles.periodRow}>
