@@ -33,5 +33,10 @@ export const MODULES: ServerModule[] = [
   projectFilesModule,
   projectWorkflowModule,
   projectCreationModule,
+  <<<<<<<,
+  HEAD,
   profileModule,
+  =======,
+  >>>>>>>,
+  proj2,
 ];
