@@ -15,6 +15,7 @@ import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
+import { fieldReviewModule } from './fieldReview';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -39,4 +40,6 @@ export const MODULES: ServerModule[] = [
   =======,
   >>>>>>>,
   proj2,
+  fieldReviewModule,
+  field,
 ];
