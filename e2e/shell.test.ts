@@ -36,15 +36,14 @@ async function tabLabels(): Promise<string[]> {
 }
 
 for (const [who, email, labels, home] of [
-  ['the contractor manager', 'claire.morel@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
-  ['the siting agent', 'julien.blanc@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
-  ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Tournée'],
+  ['the contractor manager', 'claire.morel@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], '◆ MES CHANTIERS'],
+  ['the siting agent', 'julien.blanc@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], '◆ MES CHANTIERS'],
+  ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Voir ma tournée du jour'],
 ] as const) {
   test(`${who} signs in and lands on the tabs of the role`, async () => {
     await signIn(email);
     assert.deepEqual(await tabLabels(), labels);
-    // Screen titles end in their coloured full stop.
-    await world.page.getByText(`${home}.`, { exact: true }).first().waitFor();
+    await world.page.getByText(home, { exact: true }).first().waitFor();
     assert.deepEqual(world.errors, []);
   });
 }
