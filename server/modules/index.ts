@@ -34,12 +34,6 @@ export const MODULES: ServerModule[] = [
   projectFilesModule,
   projectWorkflowModule,
   projectCreationModule,
-  <<<<<<<,
-  HEAD,
   profileModule,
-  =======,
-  >>>>>>>,
-  proj2,
   fieldReviewModule,
-  field,
 ];
