@@ -8,6 +8,8 @@ import { uploadsModule } from './uploads';
 import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
 import { anomalyNotificationsModule } from './anomalyNotifications';
+import { chatModule } from './chat';
+import { lastLoginModule } from './lastLogin';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, anomalyNotificationsModule];
+export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, anomalyNotificationsModule, chatModule, lastLoginModule];
