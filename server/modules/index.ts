@@ -10,6 +10,7 @@ import { sitingModule } from './siting';
 import { anomalyNotificationsModule } from './anomalyNotifications';
 import { chatModule } from './chat';
 import { lastLoginModule } from './lastLogin';
+import { teamActivityModule } from './teamActivity';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, anomalyNotificationsModule, chatModule, lastLoginModule];
+export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, anomalyNotificationsModule, chatModule, lastLoginModule, teamActivityModule];
