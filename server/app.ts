@@ -13,6 +13,7 @@ import { userForAccessToken } from './modules/auth';
 import { installIdempotency } from './idempotency';
 import { installRealtimeFeed } from './realtime';
 import { insertNotificationFromControl } from './modules/notifications';
+import { acceptEmptyJsonBody } from './jsonBody';
 
 /** One request as the stand-in received it, for tests to read. */
 export interface RequestRecord {
@@ -97,6 +98,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     return payload;
   });
 
+  acceptEmptyJsonBody(app);
   installIdempotency(app, ctx);
   await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
 
