@@ -58,3 +58,6 @@ export const REALTIME_URL: string = withoutTrailingSlash(
 /** The public (anonymous) key of the realtime feed; not a secret, it grants no data by itself. */
 export const REALTIME_ANON_KEY: string = pick('realtimeAnonKey', env.EXPO_PUBLIC_REALTIME_ANON_KEY, 'anon');
 export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSION, '1.0.8');
+/** Named in the privacy policy: who hosts the data, and where to write about it. */
+export const PRIVACY_HOSTING_PROVIDER: string = pick('privacyHostingProvider', env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER, 'un hébergeur certifié');
+export const PRIVACY_CONTACT_EMAIL: string = pick('privacyContactEmail', env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL, 'dpo@quorvanel.fr');
