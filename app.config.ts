@@ -36,6 +36,7 @@ const config: ExpoConfig = {
     ],
     ['expo-notifications', { color: '#1F3FD1' }],
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#E8E4D8', imageWidth: 200 }],
+    './plugins/withAndroidLinkQueries',
   ],
   experiments: { typedRoutes: false },
   extra: {

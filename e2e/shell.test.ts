@@ -36,15 +36,14 @@ async function tabLabels(): Promise<string[]> {
 }
 
 for (const [who, email, labels, home] of [
-  ['the contractor manager', 'claire.morel@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
-  ['the siting agent', 'julien.blanc@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], 'Tableau de bord'],
-  ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Tournée'],
+  ['the contractor manager', 'claire.morel@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], '◆ MES CHANTIERS'],
+  ['the siting agent', 'julien.blanc@signalisation-ra.fr', ['ACCUEIL', 'ÉQUIPE', 'PLANNING', 'PROFIL'], '◆ MES CHANTIERS'],
+  ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Voir ma tournée du jour'],
 ] as const) {
   test(`${who} signs in and lands on the tabs of the role`, async () => {
     await signIn(email);
     assert.deepEqual(await tabLabels(), labels);
-    // Screen titles end in their coloured full stop.
-    await world.page.getByText(`${home}.`, { exact: true }).first().waitFor();
+    await world.page.getByText(home, { exact: true }).first().waitFor();
     assert.deepEqual(world.errors, []);
   });
 }
@@ -56,6 +55,8 @@ test('the local authority manager chooses a workspace first, then gets its tabs 
   await page.getByText('● BONJOUR SOPHIE').waitFor();
   await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click();
   await page.getByRole('button', { name: /Continuer/ }).click();
+  // The census home sends a first visitor through its onboarding.
+  await page.getByText('PASSER').click({ timeout: 20000 });
   assert.deepEqual(await tabLabels(), ['ACCUEIL', 'CARTE', 'PANNEAUX', 'PROFIL']);
 
   await page.getByRole('tab', { name: 'PANNEAUX' }).click();

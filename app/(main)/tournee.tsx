@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { TourneeOptimiseeScreen } from '../../src/features/home/TourneeOptimiseeScreen';
 
 export default function Tournee(): ReactElement {
-  return <PlaceholderScreen title="Tournée du jour" />;
+  return <TourneeOptimiseeScreen />;
 }

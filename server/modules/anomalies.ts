@@ -370,6 +370,11 @@ export const anomaliesModule: ServerModule = {
           next.assigned_at = now;
         }
       }
+      // Taken in charge without an assignee: whoever takes it is its handler.
+      if (next.status === 'in_progress' && before.status === 'open' && next.assigned_to === null) {
+        next.assigned_to = user.id;
+        next.assigned_at = now;
+      }
       if (body.handler_notes !== undefined) next.handler_notes = optionalText(body.handler_notes, 'handler_notes');
       if (body.severity !== undefined) {
         if (typeof body.severity !== 'string' || !SEVERITIES.has(body.severity)) throw httpError(422, 'Gravité inconnue.');

@@ -7,7 +7,31 @@ import { teamLocationsModule } from './teamLocations';
 import { uploadsModule } from './uploads';
 import { FIELDWORK_MODULES } from './fieldwork';
 import { sitingModule } from './siting';
+import { patrimoineModule } from './patrimoine';
+import { anomalyNotificationsModule } from './anomalyNotifications';
+import { directionsModule } from './directions';
+import { homeSeedModule } from './homeSeed';
+import { projectFilesModule } from './projectFiles';
+import { projectWorkflowModule } from './projectWorkflow';
+import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
-export const MODULES: ServerModule[] = [authModule, commentsModule, notificationsModule, realtimeTokenModule, teamLocationsModule, uploadsModule, ...FIELDWORK_MODULES, sitingModule, profileModule];
+export const MODULES: ServerModule[] = [
+  authModule,
+  commentsModule,
+  notificationsModule,
+  realtimeTokenModule,
+  teamLocationsModule,
+  uploadsModule,
+  ...FIELDWORK_MODULES,
+  sitingModule,
+  patrimoineModule,
+  anomalyNotificationsModule,
+  directionsModule,
+  homeSeedModule,
+  projectFilesModule,
+  projectWorkflowModule,
+  projectCreationModule,
+  profileModule,
+];

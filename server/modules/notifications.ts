@@ -36,7 +36,8 @@ interface NotificationRow {
   message: string;
   type: string;
   related_entity: string | null;
-  related_id: number | null;
+  /** A project's or point's number, or an anomaly's text id. */
+  related_id: number | string | null;
   metadata: string;
   link: string | null;
   is_read: number;
@@ -49,7 +50,7 @@ export interface NewNotification {
   message?: string;
   type?: string;
   related_entity?: string | null;
-  related_id?: number | null;
+  related_id?: number | string | null;
   metadata?: Record<string, unknown>;
   link?: string | null;
   is_read?: boolean;
@@ -316,14 +317,21 @@ export function insertNotificationFromControl(ctx: ServerContext, body: unknown)
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const userId = Number(b.user_id ?? b.userId);
   if (!Number.isInteger(userId) || !userById(ctx.db, userId)) throw httpError(422, 'user_id inconnu.');
-  const relatedId = b.related_id === undefined || b.related_id === null ? null : Number(b.related_id);
+  // Whole numbers stay numbers; anomaly ids are texts and stay texts.
+  const rawRelated = b.related_id;
+  const relatedId =
+    typeof rawRelated === 'number' && Number.isInteger(rawRelated)
+      ? rawRelated
+      : typeof rawRelated === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(rawRelated)
+        ? (/^\d+$/.test(rawRelated) ? Number(rawRelated) : rawRelated)
+        : null;
   return insertNotification(ctx, {
     user_id: userId,
     title: optionalText(b.title, 200) ?? 'Notification',
     message: typeof b.message === 'string' ? b.message : '',
     type: optionalText(b.type, 32) ?? 'info',
     related_entity: optionalText(b.related_entity, 64),
-    related_id: relatedId !== null && Number.isFinite(relatedId) ? relatedId : null,
+    related_id: relatedId,
     metadata: b.metadata && typeof b.metadata === 'object' ? (b.metadata as Record<string, unknown>) : {},
     link: optionalText(b.link, 500),
   });

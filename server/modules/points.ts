@@ -34,6 +34,10 @@ CREATE TABLE IF NOT EXISTS implantation_points (
   posed_by INTEGER REFERENCES users(id),
   posed_at TEXT,
   validated_at TEXT,
+  height REAL,
+  distance_support_to_road REAL,
+  support_type TEXT,
+  dimension TEXT,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS point_photos (
@@ -41,6 +45,7 @@ CREATE TABLE IF NOT EXISTS point_photos (
   point_id INTEGER NOT NULL REFERENCES implantation_points(id),
   url TEXT NOT NULL,
   type TEXT NOT NULL,
+  metadata TEXT,
   created_at TEXT NOT NULL
 );
 `;
@@ -68,6 +73,10 @@ export interface PointRow {
   posed_by: number | null;
   posed_at: string | null;
   validated_at: string | null;
+  height: number | null;
+  distance_support_to_road: number | null;
+  support_type: string | null;
+  dimension: string | null;
   created_at: string;
 }
 
@@ -159,6 +168,10 @@ export function pointRecord(row: PointRow): Record<string, unknown> {
     photo_url: row.photo_url,
     implanted_at: row.implanted_at,
     posed_at: row.posed_at,
+    height: row.height,
+    distance_support_to_road: row.distance_support_to_road,
+    support_type: row.support_type,
+    dimension: row.dimension,
     created_at: row.created_at,
   };
 }

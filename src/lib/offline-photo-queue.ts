@@ -1,9 +1,8 @@
 import { api } from './api';
-import { generateIdempotencyKey, makeItemId } from './ids';
+import { generateIdempotencyKey, makeItemId, pathId } from './ids';
 import { logger } from './logger';
-import { writeJson } from './mmkv';
 import { invalidateKeys } from './queryClient';
-import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { appendToList, belongsTo, currentUserId, readList, writeList } from './queue-storage';
 import { createQueueProcessor } from './queue-pass';
 import type { FullExif } from './photo-metadata';
 import { photoFiles } from '../platform/photoFiles';
@@ -12,7 +11,7 @@ import { formFilePart } from '../platform/uploadFile';
 export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
 export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
 const MAX_RETRIES = 5;
-const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 const POINT_ID_MARKER = '__POINT_ID__';
 
 export interface StoredPhoto {
@@ -107,8 +106,20 @@ async function removeOfflinePhoto(filename: string): Promise<void> {
   }
 }
 
+/** The stored file names of a job; a damaged record (missing parts, odd fields) gives what it can. */
+function jobFileNames(job: unknown): string[] {
+  const photos = job && typeof job === 'object' ? (job as { photos?: unknown }).photos : undefined;
+  if (!Array.isArray(photos)) return [];
+  const names: string[] = [];
+  for (const part of photos) {
+    const name = part && typeof part === 'object' ? (part as { file?: { filename?: unknown } }).file?.filename : undefined;
+    if (typeof name === 'string' && name !== '') names.push(name);
+  }
+  return names;
+}
+
 async function removeJobFiles(job: PhotoMutation): Promise<void> {
-  for (const part of job.photos ?? []) await removeOfflinePhoto(part.file.filename);
+  for (const name of jobFileNames(job)) await removeOfflinePhoto(name);
 }
 
 function readPending(): PhotoMutation[] {
@@ -151,8 +162,8 @@ export async function enqueueCreatePointMutation(
   confirmation.photo_exif = firstExif;
 
   const parts: StoredPhotoPart[] = [];
-  for (const [i, photo] of given.entries()) {
-    try {
+  try {
+    for (const [i, photo] of given.entries()) {
       const file = await storePhotoOffline(photo.uri, `create_${projectId}_${i}`);
       const exifText = JSON.stringify(photo.exif);
       parts.push({
@@ -160,12 +171,15 @@ export async function enqueueCreatePointMutation(
         file,
         extraFields: i === 0 ? { type: 'implantation', exif: exifText } : { [`type_${i}`]: 'implantation', [`exif_${i}`]: exifText },
       });
-    } catch {
-      logger.warn('Photo ignorée (copie échouée) — implantation conservée', { index: i, uri: lastSegments(photo.uri) });
     }
+  } catch (error) {
+    // A point sent without one of its photos would lose it for good: the caller keeps the
+    // photos and tries again, so nothing of this attempt may stay behind.
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
   }
 
-  const base = `/api/projects/${projectId}/implantation-points`;
+  const base = `/api/projects/${pathId(projectId)}/implantation-points`;
   const job = newJob({
     type: 'create_point',
     url: `/api/implantation-points/${POINT_ID_MARKER}/photos`,
@@ -206,7 +220,7 @@ export async function enqueuePoseMutation(
   }
   const job = newJob({
     type: 'pose',
-    url: `/api/projects/${projectId}/implantation-points/${pointId}/pose`,
+    url: `/api/projects/${pathId(projectId)}/implantation-points/${pathId(pointId)}/pose`,
     jsonFields,
     photos: parts,
   });
@@ -214,8 +228,9 @@ export async function enqueuePoseMutation(
   logger.info(`Offline photo mutation queued: pose ${pointId} (${photos.length} photos)`);
 }
 
+/** The new point's id, from the service, goes into the address escaped like every other id. */
 function withPointId(url: string, pointId: string | null): string {
-  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pointId) : url;
+  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pathId(pointId)) : url;
 }
 
 async function uploadForm(job: PhotoMutation): Promise<FormData> {
@@ -272,7 +287,9 @@ async function sendJob(job: PhotoMutation): Promise<void> {
 function refreshAfterSend(job: PhotoMutation): void {
   try {
     const keys: unknown[][] = [['tournee'], ['projects']];
-    const project = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
+    const found = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
+    // The address holds the id escaped; the cache keys hold it as the screens name it.
+    const project = found === undefined ? undefined : decodeURIComponent(found);
     if (project) keys.push(['project', project], ['project-points', project]);
     invalidateKeys(keys);
   } catch {
@@ -283,7 +300,7 @@ function refreshAfterSend(job: PhotoMutation): void {
 /** Sends the signed-in user's photo jobs one after another; yields how many were sent. */
 export const processPhotoQueue: () => Promise<number> = createQueueProcessor<PhotoMutation>({
   readPending,
-  writePending: (list) => writeJson(PHOTO_QUEUE_KEY, list),
+  writePending: (list) => writeList(PHOTO_QUEUE_KEY, list),
   send: sendJob,
   async onSent(job) {
     await removeJobFiles(job);
@@ -311,14 +328,27 @@ export function getPhotoPendingCount(): number {
   return readPending().filter((j) => belongsTo(j, userId)).length;
 }
 
-/** Empties a list after deleting the files of its jobs; with a user, only that user's jobs go. */
+/**
+ * Empties a list after deleting the files of its jobs; with a user, only that user's jobs go.
+ * A damaged job never stops the clearing: each file goes where it can, and the list is written
+ * whatever happened to the files.
+ */
 async function clearList(key: string, userId?: string | number | null): Promise<void> {
   const list = readList<PhotoMutation>(key);
   const owner = userId === undefined || userId === null ? null : String(userId);
   const leaving = owner === null ? list : list.filter((j) => j.userId === undefined || j.userId === owner);
-  for (const job of leaving) await removeJobFiles(job);
   const staying = list.filter((j) => !leaving.includes(j));
-  writeJson(key, staying);
+  try {
+    for (const job of leaving) {
+      try {
+        await removeJobFiles(job);
+      } catch (error) {
+        logger.warn('Failed to delete the photos of a queued job', error);
+      }
+    }
+  } finally {
+    writeList(key, staying);
+  }
 }
 
 export async function clearFailedItems(userId?: string | number | null): Promise<void> {

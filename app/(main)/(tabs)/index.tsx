@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { HomeScreen } from '../../../src/features/home/HomeScreen';
+import { Home } from '../../../src/features/home/HomeScreen';
 
-export default function Home(): ReactElement {
-  return <HomeScreen />;
+export default function HomeTab(): ReactElement {
+  return <Home />;
 }

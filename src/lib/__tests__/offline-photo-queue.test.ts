@@ -111,11 +111,12 @@ describe('create-point jobs', () => {
     expect(screenshot).toEqual({ latitude: 45.76, longitude: 4.83, gps_accuracy: 3.2, altitude: 170, photo_exif: null });
   });
 
-  it('leaves out a photo that cannot be copied, keeping the later positions', async () => {
-    await enqueueCreatePointMutation(1, createData, [{ uri: '/nulle/part.jpg', exif: null }, { uri: shot('e'), exif: exif(45) }]);
-    const [job] = getPendingItems();
-    expect(job.photos).toHaveLength(1);
-    expect(Object.keys(job.photos[0].extraFields)).toEqual(['type_1', 'exif_1']);
+  it('stores no job and keeps no copy when a photo cannot be copied', async () => {
+    await expect(
+      enqueueCreatePointMutation(1, createData, [{ uri: shot('e'), exif: exif(45) }, { uri: '/nulle/part.jpg', exif: null }]),
+    ).rejects.toThrow();
+    expect(getPendingItems()).toEqual([]);
+    expect(storedFiles()).toEqual([]);
   });
 
   it('retries from the start with the same keys after a failed upload, creating the point once', async () => {
