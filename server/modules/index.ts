@@ -14,6 +14,11 @@ import { homeSeedModule } from './homeSeed';
 import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
+import { profileModule } from './profile';
+import { fieldReviewModule } from './fieldReview';
+import { chatModule } from './chat';
+import { lastLoginModule } from './lastLogin';
+import { teamActivityModule } from './teamActivity';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -32,4 +37,9 @@ export const MODULES: ServerModule[] = [
   projectFilesModule,
   projectWorkflowModule,
   projectCreationModule,
+  profileModule,
+  fieldReviewModule,
+  chatModule,
+  lastLoginModule,
+  teamActivityModule,
 ];

@@ -59,3 +59,79 @@ export async function reverseGeocodeDevice(latitude: number, longitude: number):
     region: first.region ?? null,
   };
 }
+
+/** A one-shot reading as the location service gives it (coords with heading and speed, and its time). */
+export interface DeviceReading {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude: number | null;
+    accuracy: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
+/** One reading at the best accuracy, or null when none comes within `timeoutMs` or the service fails. */
+export async function getReadingWithin(timeoutMs: number): Promise<DeviceReading | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    const position = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }).then(
+      (p): DeviceReading | null =>
+        p?.coords
+          ? {
+              coords: {
+                latitude: p.coords.latitude,
+                longitude: p.coords.longitude,
+                altitude: p.coords.altitude ?? null,
+                accuracy: p.coords.accuracy ?? null,
+                altitudeAccuracy: p.coords.altitudeAccuracy ?? null,
+                heading: p.coords.heading ?? null,
+                speed: p.coords.speed ?? null,
+              },
+              timestamp: p.timestamp,
+            }
+          : null,
+      () => null,
+    );
+    return await Promise.race([position, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One position of a position watch, with the course when the device reports one. */
+export interface WatchedFix {
+  latitude: number;
+  longitude: number;
+  /** Degrees clockwise from north; null when missing or negative (no course known). */
+  heading: number | null;
+}
+
+export interface WatchOptions {
+  /** Minimum move between two reports, in metres. */
+  distanceIntervalM: number;
+  /** Minimum time between two reports, in milliseconds. */
+  timeIntervalMs: number;
+}
+
+/** Starts a navigation-grade position watch; resolves with the function that stops it. */
+export async function watchPosition(options: WatchOptions, onFix: (fix: WatchedFix) => void): Promise<() => void> {
+  const subscription = await Location.watchPositionAsync(
+    {
+      accuracy: Location.Accuracy.BestForNavigation,
+      distanceInterval: options.distanceIntervalM,
+      timeInterval: options.timeIntervalMs,
+    },
+    (position) => {
+      const { latitude, longitude, heading } = position.coords;
+      onFix({ latitude, longitude, heading: typeof heading === 'number' && heading >= 0 ? heading : null });
+    },
+  );
+  return () => subscription.remove();
+}
