@@ -65,3 +65,6 @@ export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSIO
 export const MAPS_SEARCH_URL: string = withoutTrailingSlash(pick('mapsSearchUrl', env.EXPO_PUBLIC_MAPS_SEARCH_URL, 'https://www.google.com'));
 /** The outside web map opened at a member's position when no navigation app takes the link ("?q=lat,lng"). */
 export const WEB_MAP_URL: string = pick('webMapUrl', env.EXPO_PUBLIC_WEB_MAP_URL, 'https://maps.google.com/');
+/** Named in the privacy policy: who hosts the data, and where to write about it. */
+export const PRIVACY_HOSTING_PROVIDER: string = pick('privacyHostingProvider', env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER, 'un hébergeur certifié');
+export const PRIVACY_CONTACT_EMAIL: string = pick('privacyContactEmail', env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL, 'dpo@quorvanel.fr');
