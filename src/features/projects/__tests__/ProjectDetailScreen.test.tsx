@@ -10,11 +10,16 @@ import { useAuthStore } from '../../../stores/useAuthStore';
 import { renderWithTheme } from '../../../test-support/design';
 import { ProjectDetailScreen } from '../ProjectDetailScreen';
 
+// The focus effect runs on mount; `mockFocus.again()` stands for a return from a pushed screen.
+const mockFocus: { again: () => void } = { again: () => undefined };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.again = effect;
+      useEffect(() => effect(), [effect]);
+    },
   };
 });
 jest.mock('../../../platform/haptics', () => ({
@@ -146,6 +151,19 @@ describe('ProjectDetailScreen', () => {
     expect(screen.getByText('5 PANNEAUX')).toBeTruthy();
     fireEvent.press(screen.getByText('Implanter'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(main)/point/implant', params: { projectId: '3' } });
+  });
+
+  it('reads the project, its points and documents again on a return to the screen, not its notes', async () => {
+    renderScreen();
+    await loaded();
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/api/projects/3/files'));
+    get.mockClear();
+    await act(async () => mockFocus.again());
+    expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
+      '/api/projects/3',
+      '/api/projects/3/files',
+      '/api/projects/3/implantation-points',
+    ]);
   });
 
   it('asks before ending the siting, then opens the wizard or goes on siting', async () => {
