@@ -13,6 +13,9 @@ import { directionsModule } from './directions';
 import { homeSeedModule } from './homeSeed';
 import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
+import { projectCreationModule } from './projectCreation';
+import { profileModule } from './profile';
+import { fieldReviewModule } from './fieldReview';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -30,4 +33,13 @@ export const MODULES: ServerModule[] = [
   homeSeedModule,
   projectFilesModule,
   projectWorkflowModule,
+  projectCreationModule,
+  <<<<<<<,
+  HEAD,
+  profileModule,
+  =======,
+  >>>>>>>,
+  proj2,
+  fieldReviewModule,
+  field,
 ];

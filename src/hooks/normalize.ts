@@ -133,9 +133,7 @@ export function idText(id: RecordId | null | undefined): string {
 }
 
 /** An id placed in a request path, escaped so that no id can reach another address. */
-export function pathId(id: RecordId): string {
-  return encodeURIComponent(String(id));
-}
+export { pathId } from '../lib/ids';
 
 /** Rounds halves up (towards positive values), as every count and percentage of the app does. */
 export function roundHalfUp(value: number): number {

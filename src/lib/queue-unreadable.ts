@@ -17,7 +17,8 @@ function keptTexts(key: string): string[] {
   }
 }
 
-function keepAside(key: string, text: string): void {
+/** Copies a stored list that could not be read under a key of its own, once per distinct text. */
+export function keepUnreadableAside(key: string, text: string): void {
   const kept = keptTexts(key);
   if (kept.includes(text)) return;
   kept.push(text);
@@ -40,7 +41,7 @@ export function readStoredList(key: string): unknown[] {
     value = undefined;
   }
   if (Array.isArray(value)) return value;
-  keepAside(key, text);
+  keepUnreadableAside(key, text);
   return [];
 }
 
