@@ -16,6 +16,9 @@ import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
 import { fieldReviewModule } from './fieldReview';
+import { chatModule } from './chat';
+import { lastLoginModule } from './lastLogin';
+import { teamActivityModule } from './teamActivity';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -34,12 +37,9 @@ export const MODULES: ServerModule[] = [
   projectFilesModule,
   projectWorkflowModule,
   projectCreationModule,
-  <<<<<<<,
-  HEAD,
   profileModule,
-  =======,
-  >>>>>>>,
-  proj2,
   fieldReviewModule,
-  field,
+  chatModule,
+  lastLoginModule,
+  teamActivityModule,
 ];

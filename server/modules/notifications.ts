@@ -75,7 +75,7 @@ const SEED: NewNotification[] = [
     message: 'Support endommagé au point P-014 : le mât est plié à la base.',
     type: 'warning',
     related_entity: 'anomaly',
-    related_id: 1,
+    related_id: '8d41c2a7-0b9e-4f63-a2d5-1e7c9b3f6a48',
     metadata: { projectId: 1 },
     created_at: '2026-12-23T09:15:00.000Z',
   },
