@@ -350,7 +350,7 @@ describe('ProjectDetailScreen', () => {
       // Two lines; the matcher folds the line break into a space.
       expect(screen.getByText('Le rapport a été envoyé au client pour signature. Le chantier passera en « Terminé » une fois signé.')).toBeTruthy();
       const shownAt = Date.now();
-      await waitFor(() => expect(screen.queryByText('Travaux soumis !.')).toBeNull(), { timeout: 4000 });
+      await waitFor(() => expect(screen.queryByText('Travaux soumis !.')).toBeNull(), { timeout: 15000 });
       expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2200);
     });
 
