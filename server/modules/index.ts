@@ -16,6 +16,9 @@ import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
 import { fieldReviewModule } from './fieldReview';
+import { chatModule } from './chat';
+import { lastLoginModule } from './lastLogin';
+import { teamActivityModule } from './teamActivity';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -36,4 +39,7 @@ export const MODULES: ServerModule[] = [
   projectCreationModule,
   profileModule,
   fieldReviewModule,
+  chatModule,
+  lastLoginModule,
+  teamActivityModule,
 ];

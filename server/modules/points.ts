@@ -6,6 +6,7 @@ import { SEED_PROJECTS, pointCoordinates, type SeedPoint } from './fieldSeed';
 import { seedMoment } from './geo';
 import { SEED_PHOTO_JPEG } from './seedPhotos';
 import { visibleProject } from './projects';
+import { readId } from '../ids';
 
 /**
  * Implantation points and their photos. A point's state is told by two fields, as the
@@ -193,8 +194,8 @@ export function pointRecord(row: PointRow): Record<string, unknown> {
 
 /** The point of that id when its project belongs to the user's organisation; otherwise a 404. */
 export function visiblePoint(db: Db, user: UserRow, id: unknown): PointRow {
-  const pointId = Number(id);
-  const row = Number.isInteger(pointId)
+  const pointId = readId(id);
+  const row = pointId !== null
     ? (db
         .prepare(
           `SELECT p.* FROM implantation_points p JOIN projects j ON j.id = p.project_id
