@@ -126,6 +126,10 @@ function seed(db: Db): void {
        orientation_angle = ?, road_side = ?, validated_by = ?, pose_latitude = ?, pose_longitude = ?, pose_accuracy = ? WHERE id = ?`,
   );
   const photo = db.prepare('UPDATE point_photos SET metadata = ? WHERE point_id = ? AND type = ?');
+  // A refusal is dated like a validation: a few hours after the installation.
+  db.prepare(
+    "UPDATE implantation_points SET validated_at = strftime('%Y-%m-%dT%H:%M:%fZ', posed_at, '+3 hours') WHERE validation_status = 'rejected' AND validated_at IS NULL AND posed_at IS NOT NULL",
+  ).run();
   const responsibles = db.prepare('SELECT responsible_user_id FROM projects WHERE id = ?');
   // The last validated point of the first project was validated before decisions were recorded.
   const unrecorded = (db.prepare("SELECT MAX(id) AS id FROM implantation_points WHERE project_id = 1 AND validation_status = 'validated'").get() as { id: number | null }).id;
