@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#1F3FD1' }],
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#E8E4D8', imageWidth: 200 }],
     './plugins/withAndroidLinkQueries',
+    // The measuring screen's AR session (ARCore on Android).
+    ['@reactvision/react-viro', { android: { xRMode: ['AR'] } }],
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -166,11 +166,17 @@ const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
  * ("2,30" and "2.30 m" give 2.3). Empty, zero or not beginning with a number gives nothing.
  */
 export function positiveDecimal(text: string | undefined): number | undefined {
+  const n = leadingNumber(text);
+  return n !== undefined && n !== 0 ? n : undefined;
+}
+
+/** The number a typed text begins with, the first comma read as a decimal point; 0 included. */
+export function leadingNumber(text: string | undefined): number | undefined {
   if (!text) return undefined;
   const match = LEADING_NUMBER.exec(text.replace(',', '.'));
   if (!match) return undefined;
   const n = Number(match[0]);
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** The body of a new implantation point, one per sign of the mast. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { DimensionsScreen } from '../../../src/features/fieldwork/DimensionsScreen';
 
 export default function PointDimensions(): ReactElement {
-  return <PlaceholderScreen title="Dimensions" />;
+  return <DimensionsScreen />;
 }

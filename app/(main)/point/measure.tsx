@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { MeasureScreen } from '../../../src/features/fieldwork/MeasureScreen';
 
 export default function PointMeasure(): ReactElement {
-  return <PlaceholderScreen title="Mesure" />;
+  return <MeasureScreen />;
 }
