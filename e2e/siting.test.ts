@@ -90,3 +90,25 @@ test('a siting agent photographs a spot, picks a sign, adds a photo and confirms
   assert.equal(photos.n, 2);
   assert.deepEqual(world.errors.filter((e) => !/Tmpfile|favicon/i.test(e)), []);
 });
+
+test('the siting agent types a mast height by hand from the dimensions form', async () => {
+  const { page, server } = world;
+  await page.goto(`${server.url}/point/implant?projectId=1`);
+  await page.getByText('+ DÉTAILS (DIMENSIONS, COMMENTAIRE)').click({ timeout: 20000 });
+  await page.getByText('Dimensions / mesures').click();
+  await page.getByText('Dimensions.', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('TOUTES LES VALEURS SONT MODIFIABLES · TOUCHE LA RÈGLE POUR MESURER').waitFor();
+  await page.getByText('◆ SUPPORT', { exact: true }).waitFor();
+  await page.getByText('◆ PANNEAU', { exact: true }).waitFor();
+  await page.getByLabel('Mesurer Hauteur du mât').click();
+  await page.getByText('MESURE AR · HAUTEUR').waitFor({ timeout: 10000 });
+  await page.getByText('Hauteur du mât', { exact: true }).waitFor();
+  await page.getByText('◆ HAUTEUR DU MÂT').waitFor();
+  await page.getByText('MESURE AR INDISPONIBLE SUR SIMULATEUR · SAISIE MANUELLE').waitFor();
+  await page.getByLabel('Hauteur du mât', { exact: true }).last().fill('2,5');
+  await page.getByText('Utiliser cette valeur').click();
+  await page.getByText('Dimensions.', { exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByLabel('Hauteur du mât', { exact: true }).inputValue(), '2,5');
+  const ruler = page.getByTestId('ruler-mastHeight');
+  assert.equal(await ruler.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(16, 185, 129)');
+});
