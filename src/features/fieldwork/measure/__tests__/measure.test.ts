@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { bestHit, medianVec, type Vec3 } from '../arGeometry';
 import { canonicalHint, displayLength, fieldCfg, pickUnit, toCanonicalString } from '../lengthUnits';
 import { createMeasureEngine, drawModel, type MeasureMode, type MeasureUpdate, type Pulse } from '../measureEngine';
+import { hintLine, precisionCm, precisionColor, screenshotCandidates, valueToStore } from '../measureRules';
 
 describe('length units', () => {
   it.each([
@@ -260,5 +261,40 @@ describe('measuring engine', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('measuring screen rules', () => {
+  it.each([
+    [0.015, 2, '#10B981'],
+    [0.03, 3, '#F59E0B'],
+    [0.05, 5, '#F59E0B'],
+    [0.06, 6, '#EF4444'],
+  ])('a precision of %p m shows ±%p cm in %p', (conf, cm, color) => {
+    expect(precisionCm(conf)).toBe(cm);
+    expect(precisionColor(cm)).toBe(color);
+  });
+
+  it.each([
+    [{ ready: false, far: true, stage: 'done', mode: 'free', photos: 0 }, 'Bouge lentement pour détecter une surface…'],
+    [{ ready: true, far: true, stage: 'aim2', mode: 'free', photos: 0 }, 'Rapproche-toi pour plus de précision'],
+    [{ ready: true, far: true, stage: 'done', mode: 'free', photos: 1 }, '1 photo jointe · ajuste ou enregistre'],
+    [{ ready: true, far: false, stage: 'aim1', mode: 'height', photos: 0 }, 'Vise la BASE du mât (au sol) · touche'],
+    [{ ready: true, far: false, stage: 'aim1', mode: 'free', photos: 0 }, 'Vise le 1er point · touche pour le placer'],
+    [{ ready: true, far: false, stage: 'aim2', mode: 'height', photos: 0 }, 'Incline vers le SOMMET · la hauteur se calcule'],
+    [{ ready: true, far: false, stage: 'aim2', mode: 'horizontal', photos: 0 }, 'Vise le 2ᵉ point · la mesure suit le réticule'],
+    [{ ready: true, far: false, stage: 'done', mode: 'free', photos: 2 }, '2 photos jointes · ajuste ou enregistre'],
+    [{ ready: true, far: false, stage: 'done', mode: 'free', photos: 0 }, 'Ajuste la valeur · photo de la cote · enregistre'],
+  ] as const)('hint for %p', (state, text) => expect(hintLine(state)).toBe(text));
+
+  it('keeps the measure when a correction holds no number', () => {
+    expect(valueToStore(0.235, null, 'cm')).toBe(0.235);
+    expect(valueToStore(0.235, '25', 'cm')).toBe(0.25);
+    expect(valueToStore(0.235, '0', 'cm')).toBe(0);
+    expect(valueToStore(0.235, '', 'cm')).toBe(0.235);
+    expect(valueToStore(0.235, 'abc', 'cm')).toBe(0.235);
+    expect(valueToStore(null, '2,5', 'm')).toBe(2.5);
+    expect(screenshotCandidates('/data/x.jpg')).toEqual(['file:///data/x.jpg', '/data/x.jpg']);
+    expect(screenshotCandidates('file:///x.jpg')).toEqual(['file:///x.jpg']);
   });
 });
