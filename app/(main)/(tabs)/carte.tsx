@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { Carte } from '../../../src/features/home/Carte';
 
-export default function Carte(): ReactElement {
-  return <PlaceholderScreen title="Carte" back={false} />;
+export default function CarteTab(): ReactElement {
+  return <Carte />;
 }

@@ -227,7 +227,6 @@ function ProjectCard({ project, onFinish }: { project: Project; onFinish: (t: Fi
 
   return (
     <PressableCard
-      accessibilityRole="button"
       onPress={() => router.push(`/(main)/project/${id}`)}
       style={[
         styles.card,

@@ -189,7 +189,6 @@ function StepRow({ step, isNext }: { step: TourneeStep; isNext: boolean }): Reac
           )}
         </View>
         <Pressable
-          accessibilityRole="button"
           onPress={openProject}
           style={[
             styles.card,
