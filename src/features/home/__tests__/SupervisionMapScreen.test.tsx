@@ -64,4 +64,8 @@ it('shows the day statistics at zero', () => {
   expect(screen.getByText('—.')).toBeTruthy();
   expect(screen.getByText('0%.')).toBeTruthy();
   expect(screen.getByText('0m.')).toBeTruthy();
+  // Reached only by its address: back leads to the tabs when there is nothing to go back to.
+  routerMock.canGoBack.mockReturnValueOnce(false);
+  fireEvent.press(screen.getByLabelText('Tournée'));
+  expect(routerMock.replace).toHaveBeenLastCalledWith('/(main)/(tabs)');
 });
