@@ -36,6 +36,7 @@ const config: ExpoConfig = {
     ],
     ['expo-notifications', { color: '#1F3FD1' }],
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#E8E4D8', imageWidth: 200 }],
+    './plugins/withAndroidLinkQueries',
   ],
   experiments: { typedRoutes: false },
   extra: {
@@ -50,6 +51,8 @@ const config: ExpoConfig = {
     realtimeUrl: env.EXPO_PUBLIC_REALTIME_URL,
     realtimeAnonKey: env.EXPO_PUBLIC_REALTIME_ANON_KEY,
     appVersion: env.EXPO_PUBLIC_APP_VERSION,
+    privacyHostingProvider: env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER,
+    privacyContactEmail: env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL,
     eas: env.EXPO_PUBLIC_PUSH_PROJECT_ID ? { projectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID } : undefined,
   },
 };

@@ -41,9 +41,21 @@ jest.mock('react-native-maps', () => {
     C.displayName = name;
     return C;
   };
-  const MapView = stub('MapView');
+  // The map records its camera moves, so a test can see them: `require('react-native-maps').__camera`.
+  // Its load event is the `onMapReady` prop: `fireEvent(screen.getByTestId('MapView'), 'mapReady')`.
+  const camera = { calls: [], reset: () => void (camera.calls.length = 0) };
+  const MapView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: (...args) => camera.calls.push({ method: 'animateToRegion', args }),
+      fitToCoordinates: (...args) => camera.calls.push({ method: 'fitToCoordinates', args }),
+      animateCamera: (...args) => camera.calls.push({ method: 'animateCamera', args }),
+    }));
+    return React.createElement(View, { ...props, testID: props.testID || 'MapView' });
+  });
+  MapView.displayName = 'MapView';
   return {
     __esModule: true,
+    __camera: camera,
     default: MapView,
     Marker: stub('Marker'),
     Polygon: stub('Polygon'),

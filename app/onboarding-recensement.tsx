@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../src/features/shell/PlaceholderScreen';
+import { RecensementOnboardingFlow } from '../src/features/inventory/RecensementOnboardingFlow';
 
 export default function OnboardingRecensement(): ReactElement {
-  return <PlaceholderScreen title="Recensement" />;
+  return <RecensementOnboardingFlow />;
 }

@@ -55,6 +55,8 @@ test('the local authority manager chooses a workspace first, then gets its tabs 
   await page.getByText('● BONJOUR SOPHIE').waitFor();
   await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click();
   await page.getByRole('button', { name: /Continuer/ }).click();
+  // The census home sends a first visitor through its onboarding.
+  await page.getByText('PASSER').click({ timeout: 20000 });
   assert.deepEqual(await tabLabels(), ['ACCUEIL', 'CARTE', 'PANNEAUX', 'PROFIL']);
 
   await page.getByRole('tab', { name: 'PANNEAUX' }).click();

@@ -8,6 +8,8 @@ export interface ServerSettings {
   refreshTokenTtlMs: number;
   /** When true, each refresh answers a new refresh token and retires the old one. */
   rotateRefreshTokens: boolean;
+  /** How long a rotated refresh token is still answered with the pair it was given. */
+  refreshReuseGraceMs: number;
   /** Folder of the app's web export to serve at "/", when present. */
   webDir?: string;
   /** Enables the /__control routes that the browser tests use to switch faults on. */
@@ -24,6 +26,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     accessTokenTtlMs: Number(process.env.QV_ACCESS_TTL_MS ?? 3_600_000),
     refreshTokenTtlMs: Number(process.env.QV_REFRESH_TTL_MS ?? 30 * 86_400_000),
     rotateRefreshTokens: (process.env.QV_ROTATE_REFRESH ?? '1') !== '0',
+    refreshReuseGraceMs: Number(process.env.QV_REFRESH_GRACE_MS ?? 30_000),
     controlRoutes: process.env.QV_CONTROL === '1',
     reset: false,
     logger: false,

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { AnomalyListScreen } from '../../src/features/team/AnomalyListScreen';
 
 export default function Anomalies(): ReactElement {
-  return <PlaceholderScreen title="Anomalies" />;
+  const { projectId, projectName, assignedTo } = useLocalSearchParams<{ projectId?: string; projectName?: string; assignedTo?: string }>();
+  return <AnomalyListScreen projectId={projectId} projectName={projectName} assignedTo={assignedTo} />;
 }

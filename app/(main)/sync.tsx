@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { SyncQueueScreen } from '../../src/features/profile/SyncQueueScreen';
 
 export default function Sync(): ReactElement {
-  return <PlaceholderScreen title="File d'envoi" />;
+  return <SyncQueueScreen />;
 }

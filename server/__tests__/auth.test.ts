@@ -6,7 +6,7 @@ const MANAGER = 'claire.morel@signalisation-ra.fr';
 describe('authentication', () => {
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startTestServer({ accessTokenTtlMs: 300 });
+    server = await startTestServer({ accessTokenTtlMs: 300, refreshReuseGraceMs: 300 });
   });
   afterAll(() => server.close());
 
@@ -46,7 +46,20 @@ describe('authentication', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.refreshToken).not.toBe(body.refreshToken);
     expect((await call(server, 'GET', '/api/auth/me', { token: refreshed.body.accessToken })).status).toBe(200);
-    // A rotated refresh token is spent.
+    // A rotated refresh token is answered with the pair it was given for a while (an answer
+    // lost on the way), then it is spent.
+    const again = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(refreshed.body);
+    await new Promise((r) => setTimeout(r, 350));
+    expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
+  });
+
+  it('answers a rotated refresh token no more once the pair it was given has been rotated in turn', async () => {
+    const { body } = await signIn(server, MANAGER);
+    const first = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
+    const second = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: first.body.refreshToken } });
+    expect(second.status).toBe(200);
     expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
   });
 

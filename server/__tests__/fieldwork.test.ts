@@ -75,7 +75,7 @@ describe('field-work routes of the stand-in', () => {
 
   it('counts the points sited, installed and validated today', async () => {
     const { stats } = (await call(server, 'GET', '/api/mobile/dashboard-stats', { token: tokens[MANAGER] })).body;
-    expect(stats).toMatchObject({ implantedToday: 4, posedToday: 2, activeProjects: 13, openAnomalies: 4 });
+    expect(stats).toMatchObject({ implantedToday: 4, posedToday: 2, activeProjects: 15, openAnomalies: 4 });
     expect((await call(server, 'GET', '/api/mobile/dashboard-stats', { token: tokens[AUTHORITY] })).body.stats).toMatchObject({
       implantedToday: 0,
       activeProjects: 1,

@@ -123,6 +123,29 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
+/**
+ * The pairs given for refresh tokens just rotated. A phone whose answer was lost sends the old
+ * token again; within the grace time it gets the same pair back, as real token services do.
+ * Held in memory only: the tokens themselves are never written down.
+ */
+function recentRotations(db: Db, graceMs: number) {
+  const given = new Map<string, { pair: { accessToken: string; refreshToken: string }; until: number }>();
+  return {
+    remember(oldDigest: string, pair: { accessToken: string; refreshToken: string }): void {
+      const now = Date.now();
+      for (const [k, v] of given) if (v.until <= now) given.delete(k);
+      given.set(oldDigest, { pair, until: now + graceMs });
+    },
+    replay(oldDigest: string): { accessToken: string; refreshToken: string } | null {
+      const entry = given.get(oldDigest);
+      if (!entry || entry.until <= Date.now()) return null;
+      // Only while the pair given is still live: once it is rotated or revoked, the old token is dead too.
+      const live = db.prepare('SELECT 1 FROM sessions WHERE refresh_digest = ? AND revoked = 0').get(digest(entry.pair.refreshToken));
+      return live ? entry.pair : null;
+    },
+  };
+}
+
 export const authModule: ServerModule = {
   name: 'auth',
   schema,
@@ -155,18 +178,24 @@ export const authModule: ServerModule = {
       return { ...issue(row.id), user: userRecord(db, row) };
     });
 
+    const rotations = recentRotations(db, settings.refreshReuseGraceMs);
+
     app.post('/api/auth/refresh', async (req) => {
       const { refreshToken } = bodyOf(req);
       if (typeof refreshToken !== 'string' || !refreshToken) throw httpError(400, 'Jeton de renouvellement manquant.');
       const session = db
         .prepare('SELECT id, user_id, refresh_expires_at, revoked FROM sessions WHERE refresh_digest = ?')
         .get(digest(refreshToken)) as { id: number; user_id: number; refresh_expires_at: number; revoked: number } | undefined;
+      const replay = session?.revoked ? rotations.replay(digest(refreshToken)) : null;
+      if (replay) return replay;
       if (!session || session.revoked || session.refresh_expires_at <= Date.now()) {
         throw httpError(401, 'Session expirée. Reconnecte-toi.');
       }
       if (settings.rotateRefreshTokens) {
         db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.id);
-        return issue(session.user_id);
+        const pair = issue(session.user_id);
+        rotations.remember(digest(refreshToken), pair);
+        return pair;
       }
       const accessToken = newToken();
       const now = Date.now();

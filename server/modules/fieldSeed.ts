@@ -4,6 +4,8 @@
  * to the moment of seeding, so "today" figures and the day's tour are always current.
  */
 
+import { WORKFLOW_SEED_PROJECTS } from './workflowSeed';
+
 export type SeedPointState = 'pending' | 'implanted' | 'posed' | 'validated' | 'rejected';
 
 export interface SeedPoint {
@@ -540,6 +542,7 @@ export const SEED_PROJECTS: SeedProject[] = [
     installer: null,
     points: [p('B6d', 'pending'), p('C1a', 'pending')],
   },
+  ...WORKFLOW_SEED_PROJECTS,
 ];
 
 /**

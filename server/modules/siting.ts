@@ -29,9 +29,31 @@ async function readMultipart(req: FastifyRequest): Promise<{ files: ReceivedFile
   return { files, fields };
 }
 
+/** A length of the mast or to the road: a positive number, else nothing. */
+function positive(value: unknown): number | null {
+  const n = num(value);
+  return n !== null && n > 0 ? n : null;
+}
+
 function num(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
+}
+
+/** A JSON object sent as text, re-serialised; anything else is not kept. */
+function jsonText(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? JSON.stringify(parsed) : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseObject(value: string | undefined): Record<string, unknown> | null {
+  const json = jsonText(value);
+  return json === null ? null : (JSON.parse(json) as Record<string, unknown>);
 }
 
 function text(value: unknown): string | null {
@@ -46,16 +68,22 @@ export const sitingModule: ServerModule = {
     const folder = path.join(ctx.settings.dataDir, 'point-photos');
     const pointById = (id: number) => db.prepare('SELECT * FROM implantation_points WHERE id = ?').get(id) as PointRow;
 
-    const savePhotos = (pointId: number, files: ReceivedFile[], type: 'implantation' | 'pose') => {
+    /** `metadataOf(k)` is the JSON text sent beside the k-th file, kept only when it parses. */
+    const savePhotos = (
+      pointId: number,
+      files: ReceivedFile[],
+      type: 'implantation' | 'pose',
+      metadataOf: (k: number) => string | undefined = () => undefined,
+    ) => {
       fs.mkdirSync(folder, { recursive: true });
-      const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, created_at) VALUES (?, ?, ?, ?)');
+      const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, metadata, created_at) VALUES (?, ?, ?, ?, ?)');
       const urls: string[] = [];
-      for (const file of files) {
+      for (const [k, file] of files.entries()) {
         if (file.buffer.length === 0) continue;
         const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
         fs.writeFileSync(path.join(folder, name), file.buffer);
         const url = `/point-photos/${name}`;
-        insert.run(pointId, url, type, nowIso());
+        insert.run(pointId, url, type, jsonText(metadataOf(k)), nowIso());
         urls.push(url);
       }
       if (urls[0]) db.prepare('UPDATE implantation_points SET photo_url = ? WHERE id = ?').run(urls[0], pointId);
@@ -74,8 +102,8 @@ export const sitingModule: ServerModule = {
       const info = db
         .prepare(
           `INSERT INTO implantation_points (project_id, position, code, road_sign_code, road_sign_name, status, mast_group_id,
-             latitude, longitude, altitude, gps_accuracy, notes, created_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
+             latitude, longitude, altitude, gps_accuracy, notes, height, distance_support_to_road, support_type, dimension, created_at)
+           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           project.id,
@@ -89,6 +117,10 @@ export const sitingModule: ServerModule = {
           num(body.altitude),
           num(body.gps_accuracy),
           text(body.notes),
+          positive(body.height),
+          positive(body.distance_support_to_road),
+          text(body.support_type),
+          text(body.dimension),
           nowIso(),
         );
       reply.code(201);
@@ -99,11 +131,14 @@ export const sitingModule: ServerModule = {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const point = visiblePoint(db, user, req.params.pointId);
-      const { files } = await readMultipart(req);
+      const { files, fields } = await readMultipart(req);
+      const values = Object.fromEntries(fields);
       const photos = files.filter((f) => f.field === 'photo');
       if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
       reply.code(201);
-      return { photos: savePhotos(point.id, photos, 'implantation').map((url) => ({ url, type: 'implantation' })) };
+      // The first photo's record comes as "exif", the next ones as "exif_<k>".
+      const saved = savePhotos(point.id, photos, 'implantation', (k) => values[k === 0 ? 'exif' : `exif_${k}`]);
+      return { photos: saved.map((url) => ({ url, type: 'implantation' })) };
     });
 
     app.post<{ Params: { id: string; pointId: string } }>(
@@ -133,11 +168,21 @@ export const sitingModule: ServerModule = {
       const values = Object.fromEntries(fields);
       const photos = files.filter((f) => f.field === 'photos');
       if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
-      savePhotos(point.id, photos, 'pose');
+      savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
+      // The first photo's record tells where the installer stood.
+      const first = parseObject(values.photos_exif_0);
       db.prepare(
         `UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation', validation_notes = NULL,
-           posed_by = ?, posed_at = ?, pose_comment = ? WHERE id = ?`,
-      ).run(user.id, text(values.posed_at) ?? nowIso(), text(values.pose_comment), point.id);
+           posed_by = ?, posed_at = ?, pose_comment = ?, pose_latitude = ?, pose_longitude = ?, pose_accuracy = ? WHERE id = ?`,
+      ).run(
+        user.id,
+        text(values.posed_at) ?? nowIso(),
+        text(values.pose_comment),
+        num(first?.latitude),
+        num(first?.longitude),
+        num(first?.accuracy),
+        point.id,
+      );
       return { point: pointRecord(pointById(point.id)) };
     });
 

@@ -20,3 +20,4 @@ export * from './PillBadge';
 export * from './ZMapFallback';
 export * from './mapStyle';
 export { useThemeStore, THEME_MODE_KEY, type ThemeMode, type ResolvedThemeMode } from '../stores/useThemeStore';
+export * from './ZCameraView';

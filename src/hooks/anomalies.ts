@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/api';
+import { MONTHS_SHORT_FR } from '../lib/dates';
+import { minutesSince, readDate } from '../lib/timeLabels';
 import {
   asRaw,
   first,
@@ -122,18 +124,16 @@ export function anomalyPerson(user: unknown): AnomalyPerson | undefined {
   return withDefined(person, { photoUrl: textOf(user, ['profile_photo_url']) });
 }
 
-const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
-
 /**
  * How long ago a moment was, in French. Each unit rounds the already rounded figure of the
- * unit before, so 59 min 40 s reads "il y a 1h" and 23 h 40 min reads "hier".
+ * unit before, so 59 min 40 s reads "il y a 1h" and 23 h 40 min reads "hier". An unreadable
+ * time has no age and gives "".
  */
-export function anomalyAgo(date: string | null | undefined, now: number = Date.now()): string {
-  if (!date) return '';
-  const at = new Date(date);
-  // An unreadable date has no age; showing "NaN" would be worse than nothing.
-  if (Number.isNaN(at.getTime())) return '';
-  const minutes = Math.round((now - at.getTime()) / 60_000);
+export function anomalyAgo(date: unknown, now: number = Date.now()): string {
+  const elapsed = minutesSince(date, now);
+  const at = readDate(date);
+  if (elapsed === null || !at) return '';
+  const minutes = Math.round(elapsed);
   if (minutes < 1) return "à l'instant";
   if (minutes < 60) return `il y a ${minutes} min`;
   const hours = Math.round(minutes / 60);
@@ -141,7 +141,7 @@ export function anomalyAgo(date: string | null | undefined, now: number = Date.n
   const days = Math.round(hours / 24);
   if (days === 1) return 'hier';
   if (days < 7) return `il y a ${days}j`;
-  return `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]}`;
+  return `${String(at.getDate()).padStart(2, '0')} ${MONTHS_SHORT_FR[at.getMonth()]}`;
 }
 
 /** One element of the anomaly list answer as `Anomaly`; `now` dates an anomaly sent without a date. */

@@ -103,6 +103,16 @@ export function recordsFrom(answer: unknown, members: readonly string[], what: s
   return list;
 }
 
+/**
+ * The list of an answer that must come either bare or under one named member: anything else
+ * (another member such as `data`, an object without the list) fails the read.
+ */
+export function strictRecordsFrom(answer: unknown, member: string, what: string): unknown[] {
+  const underMember = isRecord(answer) && Object.prototype.hasOwnProperty.call(answer, member) && Array.isArray(answer[member]);
+  if (!Array.isArray(answer) && !underMember) throw new Error(`Malformed ${what} answer: no list`);
+  return recordsFrom(answer, [member], what);
+}
+
 /** The single record of an answer for a query; a missing one fails the query. */
 export function requireRecord(answer: unknown, what: string): unknown {
   if (answer === null || answer === undefined) throw new Error(`Malformed ${what} answer: no record`);
@@ -123,9 +133,7 @@ export function idText(id: RecordId | null | undefined): string {
 }
 
 /** An id placed in a request path, escaped so that no id can reach another address. */
-export function pathId(id: RecordId): string {
-  return encodeURIComponent(String(id));
-}
+export { pathId } from '../lib/ids';
 
 /** Rounds halves up (towards positive values), as every count and percentage of the app does. */
 export function roundHalfUp(value: number): number {

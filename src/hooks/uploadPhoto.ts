@@ -11,6 +11,8 @@ export interface PhotoUploadRequest {
   jsonFields?: Record<string, unknown>;
   /** Name of the file part; "photo" when not given. */
   fieldName?: string;
+  /** Time limit of this request in ms; the client's default when not given. */
+  timeoutMs?: number;
 }
 
 /** `data` is the body of the service's answer as it came. */
@@ -50,7 +52,10 @@ export function uploadErrorText(error: unknown): string {
 export async function uploadPhoto(request: PhotoUploadRequest): Promise<PhotoUploadResult> {
   try {
     const form = await buildPhotoForm(request);
-    const { data } = await api.post(request.url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const { data } = await api.post(request.url, form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      ...(request.timeoutMs ? { timeout: request.timeoutMs } : {}),
+    });
     return { ok: true, data };
   } catch (error) {
     return { ok: false, error: uploadErrorText(error) };

@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { NOTIFICATIONS_KEY, useNotifications } from '../hooks/notifications';
-import { useAuthStore } from '../stores/useAuthStore';
-import { logger } from './logger';
-import { configureNotificationHandler, registerForPushNotificationsAsync, setAppBadgeCount } from './push';
+import { addPushListeners, configureNotificationHandler, registerForPushNotificationsAsync, setAppBadgeCount } from './push';
+import { useSessionUserId } from './session';
 
 /** The work lists that a new notification may concern; each is refreshed whole. */
 export const WORK_LIST_ROOTS = ['projects', 'project', 'project-points', 'tournee', 'dashboard-stats', 'anomalies'] as const;
@@ -20,7 +18,7 @@ configureNotificationHandler();
  */
 export function NotificationsBridge(): null {
   const queryClient = useQueryClient();
-  const userId = useAuthStore((s) => s.user)?.id ?? null;
+  const userId = useSessionUserId();
   const { data } = useNotifications();
   const unread = data?.unread ?? 0;
   const lastUnread = useRef(unread);
@@ -46,30 +44,20 @@ export function NotificationsBridge(): null {
     void setAppBadgeCount(0);
   }, [userId]);
 
-  useEffect(() => {
-    const subscriptions: ({ remove(): void } | undefined)[] = [];
-    try {
-      subscriptions.push(
-        Notifications.addNotificationReceivedListener(() => {
-          void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
-        }),
-      );
-      subscriptions.push(
-        Notifications.addNotificationResponseReceivedListener(() => {
+  useEffect(
+    () =>
+      addPushListeners({
+        onReceived: () => void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+        onTapped: () => {
           try {
             router.push(NOTIFICATION_CENTRE_ROUTE);
           } catch {
             // no navigator yet: the tap only opens the app
           }
-        }),
-      );
-    } catch (error) {
-      logger.debug('[push] listeners', error);
-    }
-    return () => {
-      for (const s of subscriptions) s?.remove();
-    };
-  }, [queryClient]);
+        },
+      }),
+    [queryClient],
+  );
 
   return null;
 }

@@ -61,3 +61,10 @@ export const REALTIME_URL: string = withoutTrailingSlash(
 /** The public (anonymous) key of the realtime feed; not a secret, it grants no data by itself. */
 export const REALTIME_ANON_KEY: string = pick('realtimeAnonKey', env.EXPO_PUBLIC_REALTIME_ANON_KEY, 'anon');
 export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSION, '1.0.8');
+/** Host of the outside maps search that a position link opens ("/maps/search/?api=1&query=lat,lng"). */
+export const MAPS_SEARCH_URL: string = withoutTrailingSlash(pick('mapsSearchUrl', env.EXPO_PUBLIC_MAPS_SEARCH_URL, 'https://www.google.com'));
+/** The outside web map opened at a member's position when no navigation app takes the link ("?q=lat,lng"). */
+export const WEB_MAP_URL: string = pick('webMapUrl', env.EXPO_PUBLIC_WEB_MAP_URL, 'https://maps.google.com/');
+/** Named in the privacy policy: who hosts the data, and where to write about it. */
+export const PRIVACY_HOSTING_PROVIDER: string = pick('privacyHostingProvider', env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER, 'un hébergeur certifié');
+export const PRIVACY_CONTACT_EMAIL: string = pick('privacyContactEmail', env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL, 'dpo@quorvanel.fr');

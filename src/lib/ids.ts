@@ -32,3 +32,8 @@ export function makeItemId(now: number = Date.now(), random: () => number = Math
   for (let i = 0; i < 6; i++) suffix += Math.floor(random() * 36).toString(36);
   return `${now}-${suffix}`;
 }
+
+/** An id placed in a request path, escaped so that no id can reach another address. */
+export function pathId(id: string | number): string {
+  return encodeURIComponent(String(id));
+}

@@ -1,9 +1,8 @@
 import { api } from './api';
-import { generateIdempotencyKey, makeItemId } from './ids';
+import { generateIdempotencyKey, makeItemId, pathId } from './ids';
 import { logger } from './logger';
-import { writeJson } from './mmkv';
 import { invalidateKeys } from './queryClient';
-import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { appendToList, belongsTo, currentUserId, readList, writeList } from './queue-storage';
 import { createQueueProcessor } from './queue-pass';
 import type { FullExif } from './photo-metadata';
 import { photoFiles } from '../platform/photoFiles';
@@ -12,7 +11,7 @@ import { formFilePart } from '../platform/uploadFile';
 export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
 export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
 const MAX_RETRIES = 5;
-const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 const POINT_ID_MARKER = '__POINT_ID__';
 
 export interface StoredPhoto {
@@ -37,7 +36,7 @@ export interface PhotoMutation {
   id: string;
   createdAt: string;
   idempotencyKey: string;
-  type: 'create_point' | 'pose';
+  type: 'create_point' | 'pose' | 'census';
   url: string;
   jsonFields: Record<string, string>;
   photos: StoredPhotoPart[];
@@ -47,6 +46,10 @@ export interface PhotoMutation {
   retryCount: number;
   /** Who queued it: only that user's session may send it. */
   userId?: string;
+  /** A census: the creation field that receives the address of each photo, in photo order. */
+  censusPhotoFields?: string[];
+  /** Why the service refused the job for good, in its own words. */
+  lastError?: string;
 }
 
 export interface CreatePointPhoto {
@@ -107,8 +110,20 @@ async function removeOfflinePhoto(filename: string): Promise<void> {
   }
 }
 
+/** The stored file names of a job; a damaged record (missing parts, odd fields) gives what it can. */
+function jobFileNames(job: unknown): string[] {
+  const photos = job && typeof job === 'object' ? (job as { photos?: unknown }).photos : undefined;
+  if (!Array.isArray(photos)) return [];
+  const names: string[] = [];
+  for (const part of photos) {
+    const name = part && typeof part === 'object' ? (part as { file?: { filename?: unknown } }).file?.filename : undefined;
+    if (typeof name === 'string' && name !== '') names.push(name);
+  }
+  return names;
+}
+
 async function removeJobFiles(job: PhotoMutation): Promise<void> {
-  for (const part of job.photos ?? []) await removeOfflinePhoto(part.file.filename);
+  for (const name of jobFileNames(job)) await removeOfflinePhoto(name);
 }
 
 function readPending(): PhotoMutation[] {
@@ -151,8 +166,8 @@ export async function enqueueCreatePointMutation(
   confirmation.photo_exif = firstExif;
 
   const parts: StoredPhotoPart[] = [];
-  for (const [i, photo] of given.entries()) {
-    try {
+  try {
+    for (const [i, photo] of given.entries()) {
       const file = await storePhotoOffline(photo.uri, `create_${projectId}_${i}`);
       const exifText = JSON.stringify(photo.exif);
       parts.push({
@@ -160,12 +175,15 @@ export async function enqueueCreatePointMutation(
         file,
         extraFields: i === 0 ? { type: 'implantation', exif: exifText } : { [`type_${i}`]: 'implantation', [`exif_${i}`]: exifText },
       });
-    } catch {
-      logger.warn('Photo ignorée (copie échouée) — implantation conservée', { index: i, uri: lastSegments(photo.uri) });
     }
+  } catch (error) {
+    // A point sent without one of its photos would lose it for good: the caller keeps the
+    // photos and tries again, so nothing of this attempt may stay behind.
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
   }
 
-  const base = `/api/projects/${projectId}/implantation-points`;
+  const base = `/api/projects/${pathId(projectId)}/implantation-points`;
   const job = newJob({
     type: 'create_point',
     url: `/api/implantation-points/${POINT_ID_MARKER}/photos`,
@@ -206,7 +224,7 @@ export async function enqueuePoseMutation(
   }
   const job = newJob({
     type: 'pose',
-    url: `/api/projects/${projectId}/implantation-points/${pointId}/pose`,
+    url: `/api/projects/${pathId(projectId)}/implantation-points/${pathId(pointId)}/pose`,
     jsonFields,
     photos: parts,
   });
@@ -214,8 +232,9 @@ export async function enqueuePoseMutation(
   logger.info(`Offline photo mutation queued: pose ${pointId} (${photos.length} photos)`);
 }
 
+/** The new point's id, from the service, goes into the address escaped like every other id. */
 function withPointId(url: string, pointId: string | null): string {
-  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pointId) : url;
+  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pathId(pointId)) : url;
 }
 
 async function uploadForm(job: PhotoMutation): Promise<FormData> {
@@ -236,6 +255,7 @@ async function uploadForm(job: PhotoMutation): Promise<FormData> {
 
 /** Sends every step of one job with the same keys as at every earlier try. */
 async function sendJob(job: PhotoMutation): Promise<void> {
+  if (job.type === 'census') return sendCensusJob(job);
   const key = job.idempotencyKey || job.id;
   let pointId: string | null = null;
   if (job.preRequest) {
@@ -272,7 +292,9 @@ async function sendJob(job: PhotoMutation): Promise<void> {
 function refreshAfterSend(job: PhotoMutation): void {
   try {
     const keys: unknown[][] = [['tournee'], ['projects']];
-    const project = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
+    const found = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
+    // The address holds the id escaped; the cache keys hold it as the screens name it.
+    const project = found === undefined ? undefined : decodeURIComponent(found);
     if (project) keys.push(['project', project], ['project-points', project]);
     invalidateKeys(keys);
   } catch {
@@ -283,8 +305,9 @@ function refreshAfterSend(job: PhotoMutation): void {
 /** Sends the signed-in user's photo jobs one after another; yields how many were sent. */
 export const processPhotoQueue: () => Promise<number> = createQueueProcessor<PhotoMutation>({
   readPending,
-  writePending: (list) => writeJson(PHOTO_QUEUE_KEY, list),
+  writePending: (list) => writeList(PHOTO_QUEUE_KEY, list),
   send: sendJob,
+  takeOut: takeOutRefusedCensus,
   async onSent(job) {
     await removeJobFiles(job);
     logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
@@ -311,14 +334,27 @@ export function getPhotoPendingCount(): number {
   return readPending().filter((j) => belongsTo(j, userId)).length;
 }
 
-/** Empties a list after deleting the files of its jobs; with a user, only that user's jobs go. */
+/**
+ * Empties a list after deleting the files of its jobs; with a user, only that user's jobs go.
+ * A damaged job never stops the clearing: each file goes where it can, and the list is written
+ * whatever happened to the files.
+ */
 async function clearList(key: string, userId?: string | number | null): Promise<void> {
   const list = readList<PhotoMutation>(key);
   const owner = userId === undefined || userId === null ? null : String(userId);
   const leaving = owner === null ? list : list.filter((j) => j.userId === undefined || j.userId === owner);
-  for (const job of leaving) await removeJobFiles(job);
   const staying = list.filter((j) => !leaving.includes(j));
-  writeJson(key, staying);
+  try {
+    for (const job of leaving) {
+      try {
+        await removeJobFiles(job);
+      } catch (error) {
+        logger.warn('Failed to delete the photos of a queued job', error);
+      }
+    }
+  } finally {
+    writeList(key, staying);
+  }
 }
 
 export async function clearFailedItems(userId?: string | number | null): Promise<void> {
@@ -328,4 +364,74 @@ export async function clearFailedItems(userId?: string | number | null): Promise
 export async function clearPhotoQueue(userId?: string | number | null): Promise<void> {
   await clearList(PHOTO_QUEUE_KEY, userId);
   await clearFailedItems(userId);
+}
+
+// ---- census of an inventory sign ------------------------------------------------------------
+
+export interface CensusPhoto {
+  uri: string;
+  /** The creation field that takes this photo's address: "photo_url" or "photo_back_url". */
+  field: string;
+}
+
+const CENSUS_URL = '/api/patrimoine/panneaux';
+
+/**
+ * Queues an inventory sign whose sending got no answer: its photos are copied into the queue's
+ * folder and the job keeps the key the screen already used, so a creation that reached the
+ * service before its answer was lost is not made twice.
+ */
+export async function enqueueCensusMutation(idempotencyKey: string, createData: Record<string, unknown>, photos: CensusPhoto[]): Promise<void> {
+  const parts: StoredPhotoPart[] = [];
+  try {
+    for (const [i, photo] of photos.entries()) {
+      parts.push({ fieldName: 'photo', file: await storePhotoOffline(photo.uri, `census_${i}`), extraFields: { entity_type: 'general' } });
+    }
+  } catch (error) {
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
+  }
+  appendToList(
+    PHOTO_QUEUE_KEY,
+    newJob({
+      type: 'census',
+      url: '/api/upload',
+      jsonFields: {},
+      photos: parts,
+      postRequests: [{ method: 'post', url: CENSUS_URL, data: createData }],
+      censusPhotoFields: photos.map((p) => p.field),
+      idempotencyKey,
+    }),
+  );
+  logger.info(`Offline photo mutation queued: census (${photos.length} photo(s))`);
+}
+
+/** Each photo on its own, then the creation with the photos' addresses, all with the job's keys. */
+async function sendCensusJob(job: PhotoMutation): Promise<void> {
+  const key = job.idempotencyKey || job.id;
+  const creation = job.postRequests?.[0];
+  if (!creation) throw new Error(`Census job without its creation: ${job.id}`);
+  const data: Record<string, unknown> = { ...creation.data };
+  for (const [i, part] of job.photos.entries()) {
+    const form = await uploadForm({ ...job, photos: [part], jsonFields: {} });
+    const res = await api.post(job.url, form, {
+      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': `${key}:photo:${i}` },
+      timeout: UPLOAD_TIMEOUT_MS,
+      skipOfflineEnqueue: true,
+    });
+    const url = (res.data as { url?: unknown } | undefined)?.url;
+    const field = job.censusPhotoFields?.[i];
+    if (field) data[field] = typeof url === 'string' ? url : null;
+  }
+  await api.post(creation.url, data, { headers: { 'Idempotency-Key': `${key}:post:0` }, skipOfflineEnqueue: true });
+}
+
+/** A census outside the authority's territory is refused for good: it waits in the failed list with the service's words. */
+function takeOutRefusedCensus(job: PhotoMutation, error: unknown): boolean {
+  const answer = (error as { response?: { status?: number; data?: { error?: unknown; message?: unknown } } } | null)?.response;
+  if (job.type !== 'census' || answer?.status !== 422 || answer.data?.error !== 'commune_mismatch') return false;
+  const message = typeof answer.data.message === 'string' && answer.data.message !== '' ? answer.data.message : 'Hors de votre collectivité';
+  appendToList(PHOTO_FAILED_KEY, { ...job, lastError: message });
+  logger.warn(`Census refused outside the authority's territory, kept in the failed list: ${job.id}`);
+  return true;
 }

@@ -3,12 +3,11 @@ import { isAxiosError } from 'axios';
 import { api } from './api';
 import { generateIdempotencyKey, makeItemId } from './ids';
 import { logger } from './logger';
-import { mmkvStorage, writeJson } from './mmkv';
-import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { appendToList, belongsTo, currentUserId, isKnownList, readList, removeList, storedMaxSequence, writeList } from './queue-storage';
 import { createQueueProcessor } from './queue-pass';
 import { noteConnectivity } from './connectivity';
 import { clearPhotoQueue, processPhotoQueue } from './offline-photo-queue';
-import { useAuthStore } from '../stores/useAuthStore';
+import { revalidateSessionUser } from './session';
 
 export { generateIdempotencyKey } from './ids';
 
@@ -63,13 +62,18 @@ function readPending(): OfflineMutation[] {
       changed = true;
     }
   }
-  if (changed) writeJson(QUEUE_KEY, list);
+  if (changed) writeList(QUEUE_KEY, list);
   return list;
 }
 
+/**
+ * Appends one write. Its cost does not grow with the queue: the stored list is read whole only
+ * when it is not the text this module last wrote (another writer, a damaged value).
+ */
 export function enqueueMutation(input: EnqueueInput): void {
-  const list = readPending();
-  const maxStored = list.reduce((max, m) => Math.max(max, typeof m.sequence === 'number' ? m.sequence : 0), 0);
+  // A list this module did not write last may hold items without a key: they get theirs first.
+  if (!isKnownList(QUEUE_KEY)) readPending();
+  const maxStored = storedMaxSequence(QUEUE_KEY, readPending);
   const sequence = Math.max(sequenceCounter, maxStored) + 1;
   sequenceCounter = sequence;
   const idempotencyKey = input.idempotencyKey || generateIdempotencyKey();
@@ -87,8 +91,7 @@ export function enqueueMutation(input: EnqueueInput): void {
     sequence,
     ...(owner !== null && owner !== undefined ? { userId: String(owner) } : {}),
   };
-  list.push(item);
-  writeJson(QUEUE_KEY, list);
+  appendToList<OfflineMutation>(QUEUE_KEY, item);
   logger.info(`Offline mutation queued: ${item.method.toUpperCase()} ${item.url}`);
 }
 
@@ -99,7 +102,7 @@ function label(item: OfflineMutation): string {
 /** Sends the pending writes of the signed-in user, one at a time, in the order they were made. */
 export const processQueue: () => Promise<number> = createQueueProcessor<OfflineMutation>({
   readPending: () => readPending().sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0)),
-  writePending: (list) => writeJson(QUEUE_KEY, list),
+  writePending: (list) => writeList(QUEUE_KEY, list),
   async send(item) {
     await api.request({ method: item.method, url: item.url, data: item.data, headers: item.headers, skipOfflineEnqueue: true });
   },
@@ -133,13 +136,13 @@ export function getPendingCount(): number {
 /** Removes pending writes: those of one user (and unowned ones), or the whole list. */
 export function clearOfflineQueue(userId?: string | number | null): void {
   if (userId === undefined || userId === null) {
-    mmkvStorage.removeItem(QUEUE_KEY);
+    removeList(QUEUE_KEY);
     return;
   }
   const owner = String(userId);
   const others = readPending().filter((m) => m.userId !== undefined && m.userId !== owner);
-  if (others.length === 0) mmkvStorage.removeItem(QUEUE_KEY);
-  else writeJson(QUEUE_KEY, others);
+  if (others.length === 0) removeList(QUEUE_KEY);
+  else writeList(QUEUE_KEY, others);
 }
 
 export async function purgeOfflineQueues(userId?: string | number | null): Promise<void> {
@@ -170,7 +173,7 @@ export function startOfflineQueueSync(): void {
     // A stalled pass's restart checks this report before it runs, so a disconnect needs no more.
     noteConnectivity(state);
     if (state.isConnected !== true) return;
-    void useAuthStore.getState().revalidateUser();
+    revalidateSessionUser();
     void Promise.all([processQueue().catch(() => 0), processPhotoQueue().catch(() => 0)]).then(([n, p]) => {
       if (n > 0) logger.info(`Synced ${n} offline mutation(s)`);
       if (p > 0) logger.info(`Synced ${p} offline photo mutation(s)`);

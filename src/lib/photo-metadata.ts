@@ -8,6 +8,10 @@ export interface FullExif {
   accuracy?: number;
   heading?: number;
   speed?: number;
+  /** The camera's own EXIF position, signed by its reference tags; never the point's position. */
+  exif_latitude?: number;
+  exif_longitude?: number;
+  exif_altitude?: number;
   device_make?: string;
   device_model?: string;
   software?: string;
@@ -21,24 +25,52 @@ export interface FullExif {
   image_width?: number;
   image_height?: number;
   captured_at: string;
-  app_version: string;
+  app_version?: string;
 }
 
-/** A camera shot as the capture kit hands it over. */
-export interface CameraShot {
+/** What `extractFullExif` reads of a camera shot. */
+export interface ShotExifSource {
   exif?: Record<string, unknown> | null;
   width?: number;
   height?: number;
 }
 
-/** One GPS fix of this phone. */
-export interface PositionFix {
+/** A position reading: the location service's one-shot fix, or one built from the last fix. */
+export interface PositionReading {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude?: number | null;
+    accuracy?: number | null;
+    altitudeAccuracy?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  };
+  timestamp: number;
+}
+
+/** The last known fix of the phone, as the location hooks hold it. */
+export interface LastFix {
   latitude: number;
   longitude: number;
-  altitude?: number | null;
-  accuracy?: number | null;
-  heading?: number | null;
-  speed?: number | null;
+  altitude: number | null;
+  accuracyM: number | null;
+}
+
+/** A reading made from the fix taken when the screen opened, stamped now. */
+export function readingFromFix(fix: LastFix, now: number = Date.now()): PositionReading {
+  return {
+    coords: {
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      altitude: fix.altitude,
+      accuracy: fix.accuracyM,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: now,
+  };
 }
 
 function finite(value: unknown): number | undefined {
@@ -54,17 +86,37 @@ function put<K extends keyof FullExif>(record: FullExif, key: K, value: FullExif
   if (value !== undefined) record[key] = value;
 }
 
-/** Builds the metadata record of a shot, the position taken from the shot when it carries one, else from the fix. */
-export function extractFullExif(shot: CameraShot, fix: PositionFix | null, now: Date = new Date()): FullExif {
+/**
+ * EXIF stores a position as a magnitude beside its reference tag: south latitudes, west
+ * longitudes and altitudes below sea level are negative only once the reference is applied.
+ */
+function signedByRef(value: unknown, ref: unknown, negativeRef: string | number): number | undefined {
+  const n = finite(value);
+  if (n === undefined) return undefined;
+  const r = typeof ref === 'string' ? ref.trim().toUpperCase() : ref;
+  const negative = r === negativeRef || (typeof negativeRef === 'number' && finite(r) === negativeRef);
+  return negative ? -Math.abs(n) : n;
+}
+
+/**
+ * Builds the metadata record of a shot. The position comes from the reading alone: the
+ * camera's EXIF position is kept beside it, signed by its reference tags, as a record of
+ * what the camera wrote.
+ */
+export function extractFullExif(shot: ShotExifSource, reading: PositionReading | null, now: Date = new Date()): FullExif {
   const exif = shot.exif ?? {};
+  const coords = reading?.coords;
   const iso = Array.isArray(exif.ISOSpeedRatings) ? exif.ISOSpeedRatings[0] : exif.ISOSpeedRatings;
-  const record: FullExif = { captured_at: now.toISOString(), app_version: APP_VERSION };
-  put(record, 'latitude', finite(exif.GPSLatitude) ?? finite(fix?.latitude));
-  put(record, 'longitude', finite(exif.GPSLongitude) ?? finite(fix?.longitude));
-  put(record, 'altitude', finite(exif.GPSAltitude) ?? finite(fix?.altitude));
-  put(record, 'accuracy', finite(fix?.accuracy));
-  put(record, 'heading', finite(fix?.heading));
-  put(record, 'speed', finite(fix?.speed));
+  const record = {} as FullExif;
+  put(record, 'latitude', finite(coords?.latitude));
+  put(record, 'longitude', finite(coords?.longitude));
+  put(record, 'altitude', finite(coords?.altitude));
+  put(record, 'accuracy', finite(coords?.accuracy));
+  put(record, 'heading', finite(coords?.heading));
+  put(record, 'speed', finite(coords?.speed));
+  put(record, 'exif_latitude', signedByRef(exif.GPSLatitude, exif.GPSLatitudeRef, 'S'));
+  put(record, 'exif_longitude', signedByRef(exif.GPSLongitude, exif.GPSLongitudeRef, 'W'));
+  put(record, 'exif_altitude', signedByRef(exif.GPSAltitude, exif.GPSAltitudeRef, 1));
   put(record, 'device_make', textOf(exif.Make));
   put(record, 'device_model', textOf(exif.Model));
   put(record, 'software', textOf(exif.Software));
@@ -77,6 +129,8 @@ export function extractFullExif(shot: CameraShot, fix: PositionFix | null, now: 
   put(record, 'orientation', finite(exif.Orientation));
   put(record, 'image_width', finite(shot.width));
   put(record, 'image_height', finite(shot.height));
+  record.captured_at = now.toISOString();
+  if (APP_VERSION) record.app_version = APP_VERSION;
   return record;
 }
 
@@ -86,10 +140,10 @@ export interface SitingPhoto {
   exif: FullExif | null;
 }
 
-/** What the siting draft holds as the user typed it (metres with a decimal comma, millimetres for panels). */
-export interface SitingDraftTexts {
-  height?: string;
-  distanceSupportToRoad?: string;
+/** The siting draft's dimension texts, as typed (metres with a decimal comma, millimetres for panels). */
+export interface ImplantDimensions {
+  mastHeight?: string;
+  distanceToRoad?: string;
   supportType?: string;
   panelWidth?: string;
   panelHeight?: string;
@@ -97,17 +151,25 @@ export interface SitingDraftTexts {
 
 export interface CreateDataInput {
   sign: { code: string; name: string };
+  /** In the order they are sent; a measure screenshot has no metadata. */
   photos: SitingPhoto[];
   notes?: string;
   /** Shared by every sign of one mast when it carries several; null otherwise. */
   mastGroupId: string | null;
-  draft: SitingDraftTexts;
+  dimensions: ImplantDimensions;
 }
 
-/** Reads "2,5" or "2.5"; empty, zero or not a number gives nothing. */
+const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/**
+ * Reads a typed dimension: the first comma is a decimal point and the leading number counts
+ * ("2,30" and "2.30 m" give 2.3). Empty, zero or not beginning with a number gives nothing.
+ */
 export function positiveDecimal(text: string | undefined): number | undefined {
   if (!text) return undefined;
-  const n = Number(text.trim().replace(',', '.'));
+  const match = LEADING_NUMBER.exec(text.replace(',', '.'));
+  if (!match) return undefined;
+  const n = Number(match[0]);
   return Number.isFinite(n) && n !== 0 ? n : undefined;
 }
 
@@ -121,17 +183,17 @@ export function buildCreateData(input: CreateDataInput): Record<string, unknown>
     longitude: located?.longitude ?? null,
     altitude: located?.altitude ?? null,
     gps_accuracy: located?.accuracy ?? null,
-    mast_group_id: input.mastGroupId,
   };
   const notes = input.notes?.trim();
   if (notes) data.notes = notes;
-  const height = positiveDecimal(input.draft.height);
+  data.mast_group_id = input.mastGroupId;
+  const dims = input.dimensions;
+  const height = positiveDecimal(dims.mastHeight);
   if (height !== undefined) data.height = height;
-  const distance = positiveDecimal(input.draft.distanceSupportToRoad);
+  const distance = positiveDecimal(dims.distanceToRoad);
   if (distance !== undefined) data.distance_support_to_road = distance;
-  const support = input.draft.supportType?.trim();
-  if (support) data.support_type = support;
-  const dims = [input.draft.panelWidth?.trim(), input.draft.panelHeight?.trim()].filter((d): d is string => !!d);
-  if (dims.length > 0) data.dimension = dims.join('×');
+  if (dims.supportType) data.support_type = dims.supportType;
+  const panel = [dims.panelWidth, dims.panelHeight].filter((d): d is string => !!d);
+  if (panel.length > 0) data.dimension = panel.join('×');
   return data;
 }

@@ -61,6 +61,31 @@ export function pushProjectId(): string {
   return PUSH_PROJECT_ID;
 }
 
+export interface PushListeners {
+  /** A push arrived while the app was open. */
+  onReceived(): void;
+  /** The user tapped a push. */
+  onTapped(): void;
+}
+
+/**
+ * Listens to received and tapped pushes; returns the function that stops listening. A browser
+ * gets no pushes, so nothing is added there (the library would only warn in the console).
+ */
+export function addPushListeners(listeners: PushListeners): () => void {
+  if (Platform.OS === 'web') return () => undefined;
+  const subscriptions: ({ remove(): void } | undefined)[] = [];
+  try {
+    subscriptions.push(Notifications.addNotificationReceivedListener(() => listeners.onReceived()));
+    subscriptions.push(Notifications.addNotificationResponseReceivedListener(() => listeners.onTapped()));
+  } catch (error) {
+    logger.debug('[push] listeners', reasonOf(error));
+  }
+  return () => {
+    for (const s of subscriptions) s?.remove();
+  };
+}
+
 async function uploadPushToken(token: string): Promise<void> {
   const body: Record<string, string> = { expo_push_token: token, device_platform: 'android' };
   if (Device.deviceName) body.device_name = Device.deviceName;

@@ -78,6 +78,8 @@ function reasonOf(error: unknown): string {
 let renewalTimer: ReturnType<typeof setTimeout> | null = null;
 /** Bumped by every stop, so a fetch that started before a sign-out cannot put its token back. */
 let generation = 0;
+/** Bumped by every fetch: only the latest one's outcome reaches the connection. */
+let latestFetch = 0;
 
 function scheduleRenewal(delayMs: number): void {
   if (renewalTimer) clearTimeout(renewalTimer);
@@ -94,7 +96,9 @@ function scheduleRenewal(delayMs: number): void {
  */
 export async function refreshRealtimeAuth(): Promise<void> {
   const run = generation;
-  const current = () => run === generation;
+  const fetchNo = ++latestFetch;
+  // A fetch made with an access token since renewed must not undo the one made after it.
+  const current = () => run === generation && fetchNo === latestFetch;
   try {
     const accessToken = await storage.getAccessToken();
     if (!current()) return;

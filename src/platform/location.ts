@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 /** One position of this phone as the device reports it. */
 export interface DeviceFix {
@@ -17,9 +18,10 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   return answer.granted === true;
 }
 
-/** One fix at the device's best accuracy, the level meant for navigation. */
-export async function getCurrentFix(): Promise<DeviceFix> {
-  const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation });
+/** One fix at the device's best accuracy (the level meant for navigation), or at high accuracy. */
+export async function getCurrentFix(level: 'navigation' | 'high' = 'navigation'): Promise<DeviceFix> {
+  const wanted = level === 'high' ? Location.Accuracy.High : Location.Accuracy.BestForNavigation;
+  const position = await Location.getCurrentPositionAsync({ accuracy: wanted });
   const { latitude, longitude, altitude, accuracy } = position.coords;
   return {
     latitude,
@@ -28,6 +30,79 @@ export async function getCurrentFix(): Promise<DeviceFix> {
     accuracy: accuracy ?? null,
     timestamp: position.timestamp,
   };
+}
+
+/** What the phone's own reverse geocoder says of a position; each part may be missing. */
+export interface DeviceAddress {
+  streetNumber: string | null;
+  street: string | null;
+  postalCode: string | null;
+  city: string | null;
+  subregion: string | null;
+  region: string | null;
+}
+
+/**
+ * The first address the phone's geocoder finds at a position, or null. The browser has no
+ * geocoder of its own, so there it is always null.
+ */
+export async function reverseGeocodeDevice(latitude: number, longitude: number): Promise<DeviceAddress | null> {
+  if (Platform.OS === 'web') return null;
+  const [first] = (await Location.reverseGeocodeAsync({ latitude, longitude })) ?? [];
+  if (!first) return null;
+  return {
+    streetNumber: first.streetNumber ?? null,
+    street: first.street ?? null,
+    postalCode: first.postalCode ?? null,
+    city: first.city ?? null,
+    subregion: first.subregion ?? null,
+    region: first.region ?? null,
+  };
+}
+
+/** A one-shot reading as the location service gives it (coords with heading and speed, and its time). */
+export interface DeviceReading {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude: number | null;
+    accuracy: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
+/** One reading at the best accuracy, or null when none comes within `timeoutMs` or the service fails. */
+export async function getReadingWithin(timeoutMs: number): Promise<DeviceReading | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    const position = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }).then(
+      (p): DeviceReading | null =>
+        p?.coords
+          ? {
+              coords: {
+                latitude: p.coords.latitude,
+                longitude: p.coords.longitude,
+                altitude: p.coords.altitude ?? null,
+                accuracy: p.coords.accuracy ?? null,
+                altitudeAccuracy: p.coords.altitudeAccuracy ?? null,
+                heading: p.coords.heading ?? null,
+                speed: p.coords.speed ?? null,
+              },
+              timestamp: p.timestamp,
+            }
+          : null,
+      () => null,
+    );
+    return await Promise.race([position, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One position of a position watch, with the course when the device reports one. */

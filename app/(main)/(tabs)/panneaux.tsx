@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PatrimoinePanneauxScreen } from '../../../src/features/inventory/PatrimoinePanneauxScreen';
 
-export default function Panneaux(): ReactElement {
-  return <PlaceholderScreen title="Panneaux" back={false} />;
+export default function PanneauxTab(): ReactElement {
+  return <PatrimoinePanneauxScreen />;
 }

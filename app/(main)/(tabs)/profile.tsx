@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ProfileV2Screen } from '../../../src/features/profile/ProfileV2Screen';
 
 export default function Profile(): ReactElement {
-  return <PlaceholderScreen title="Profil" back={false} />;
+  return <ProfileV2Screen />;
 }

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { AnomalyDetailScreen } from '../../../src/features/team/AnomalyDetailScreen';
 
-export default function Anomaly(): ReactElement {
-  return <PlaceholderScreen title="Anomalie" />;
+export default function AnomalyDetail(): ReactElement {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <AnomalyDetailScreen id={typeof id === 'string' ? id : ''} />;
 }

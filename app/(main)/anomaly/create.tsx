@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { AnomalyCreateScreen } from '../../../src/features/team/AnomalyCreateScreen';
 
 export default function AnomalyCreate(): ReactElement {
-  return <PlaceholderScreen title="Signaler une anomalie" />;
+  return <AnomalyCreateScreen />;
 }

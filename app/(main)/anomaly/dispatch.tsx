@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { AnomalyDispatchScreen } from '../../../src/features/team/AnomalyDispatchScreen';
 
 export default function AnomalyDispatch(): ReactElement {
-  return <PlaceholderScreen title="Attribuer l'anomalie" />;
+  const { id, projectId } = useLocalSearchParams<{ id?: string; projectId?: string }>();
+  return <AnomalyDispatchScreen anomalyId={typeof id === 'string' ? id : ''} projectId={projectId} />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { CatalogHomeScreen } from '../../../src/features/fieldwork/CatalogHomeScreen';
 
-export default function Catalog(): ReactElement {
-  return <PlaceholderScreen title="Catalogue" />;
+export default function CatalogHome(): ReactElement {
+  return <CatalogHomeScreen />;
 }

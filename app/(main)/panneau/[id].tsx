@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PatrimoinePanneauDetailScreen } from '../../../src/features/inventory/PatrimoinePanneauDetailScreen';
 
-export default function Panneau(): ReactElement {
-  return <PlaceholderScreen title="Panneau" />;
+export default function PanneauDetail(): ReactElement {
+  return <PatrimoinePanneauDetailScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ImplantCameraScreen } from '../../../src/features/fieldwork/ImplantCameraScreen';
 
 export default function PointImplant(): ReactElement {
-  return <PlaceholderScreen title="Implantation" />;
+  return <ImplantCameraScreen />;
 }

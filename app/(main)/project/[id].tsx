@@ -1,6 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ProjectDetailScreen } from '../../../src/features/projects/ProjectDetailScreen';
 
-export default function Project(): ReactElement {
-  return <PlaceholderScreen title="Chantier" />;
+export default function ProjectDetail(): ReactElement {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const projectId = Array.isArray(id) ? id[0] : id;
+  return <ProjectDetailScreen projectId={projectId || 'p-042'} />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { QuickProjectWizard } from '../../../src/features/projects/QuickProjectWizard';
 
 export default function ProjectCreate(): ReactElement {
-  return <PlaceholderScreen title="Nouveau chantier" />;
+  return <QuickProjectWizard />;
 }

@@ -1,6 +1,7 @@
 import { isNoAnswer } from '../../lib/api';
+import { NO_CONNECTION_MESSAGE } from '../../lib/messages';
 
-export const NO_CONNECTION_MESSAGE = 'Pas de connexion. Vérifie ton réseau et réessaie.';
+export { NO_CONNECTION_MESSAGE };
 export const LOGIN_FALLBACK_MESSAGE = 'Identifiants invalides';
 
 function readableText(value: unknown): string | null {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useEffectiveSpace, useRole } from '../../stores/useRoleSpaceStore';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PatrimoineCarteScreen } from '../inventory/PatrimoineCarteScreen';
 import { CarteScreen } from './CarteScreen';
 import { SupervisionMapScreen } from './SupervisionMapScreen';
 
@@ -9,7 +9,7 @@ import { SupervisionMapScreen } from './SupervisionMapScreen';
 export function Carte(): ReactElement {
   const role = useRole();
   const space = useEffectiveSpace(useAuthStore((s) => s.user?.organization));
-  if (space === 'collectivite') return <PlaceholderScreen title="Carte" back={false} />;
+  if (space === 'collectivite') return <PatrimoineCarteScreen />;
   if (role === 'responsable') return <SupervisionMapScreen />;
   return <CarteScreen />;
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useEffectiveSpace, useRole } from '../../stores/useRoleSpaceStore';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { RecensementScreen } from '../inventory/RecensementScreen';
 import { ChefDashboardScreen } from './ChefDashboardScreen';
 import { PoseurHomeScreen } from './PoseurHomeScreen';
 
@@ -9,7 +9,7 @@ import { PoseurHomeScreen } from './PoseurHomeScreen';
 export function Home(): ReactElement {
   const role = useRole();
   const space = useEffectiveSpace(useAuthStore((s) => s.user?.organization));
-  if (space === 'collectivite') return <PlaceholderScreen title="Recensement" back={false} />;
+  if (space === 'collectivite') return <RecensementScreen />;
   if (role === 'poseur') return <PoseurHomeScreen />;
   return <ChefDashboardScreen />;
 }

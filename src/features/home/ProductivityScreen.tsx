@@ -10,7 +10,7 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
-import { ZSectionEmpty } from '../../design/ZSectionEmpty';
+import { ZSectionEmpty } from '../../design/ZEmptyState';
 
 /** The day's figures of an installer. */
 export interface DayStats {

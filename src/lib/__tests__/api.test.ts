@@ -161,6 +161,40 @@ describe('401 refresh', () => {
     }
   });
 
+  it('lets a 401 met after the refresh lost its race wait for that same request: one refresh, still signed in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await expireAccessToken();
+      server.faults.add({ mode: 'delay', match: 'POST /api/auth/refresh', delayMs: 12_000, when: 'after' });
+      const first = api.get('/api/auth/me').catch((e: Error) => e.message);
+      await settle(100);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await first).toBe('Token refresh timeout');
+      await jest.advanceTimersByTimeAsync(1_000);
+      const second = api.get('/api/projects/1/comments');
+      await settle(100);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await settle(100);
+      expect((await second).status).toBe(200);
+      expect(refreshCount()).toBe(1);
+      expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never refreshes for a 401 from another address', async () => {
+    const other = await startStandIn();
+    api.defaults.baseURL = server.url;
+    try {
+      await expect(api.get(`${other.url}/api/auth/me`)).rejects.toMatchObject({ response: { status: 401 } });
+      expect(refreshCount()).toBe(0);
+      expect(other.log.filter((r) => r.path === '/api/auth/refresh')).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('fails a request that meets 401 again after its refresh, without a second refresh', async () => {
     server.faults.add({ mode: 'status', status: 401, match: 'GET /api/projects/2/comments', count: 2 });
     await expect(api.get('/api/projects/2/comments')).rejects.toMatchObject({ response: { status: 401 } });
@@ -183,5 +217,36 @@ describe('resolveImageUrl', () => {
     [undefined, undefined],
   ])('%p → %p', (input, expected) => {
     expect(resolveImageUrl(input)).toBe(expected);
+  });
+});
+
+describe('log lines', () => {
+  it('carry the method, path, status and message of a failed call, never its tokens', async () => {
+    const tokens = { access: (await storage.getAccessToken())!, refresh: (await storage.getRefreshToken())! };
+    const failure = await failureOf(
+      api.post('/api/auth/refresh?trace=1', { refreshToken: `${tokens.refresh}-révoqué` }),
+    );
+    expect(JSON.stringify(failure.config)).toContain(tokens.access);
+    const printed: unknown[][] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args)),
+    );
+    const env = process.env.NODE_ENV;
+    try {
+      process.env.NODE_ENV = 'development';
+      jest.isolateModules(() => {
+        const { logger } = require('../logger') as typeof import('../logger');
+        logger.warn('Token refresh failed', failure);
+        logger.error('Sync failed', { error: failure, step: 'refresh' });
+      });
+    } finally {
+      process.env.NODE_ENV = env;
+      spies.forEach((s) => s.mockRestore());
+    }
+    const text = JSON.stringify(printed);
+    expect(text).toContain('POST /api/auth/refresh → 401');
+    expect(text).not.toContain(tokens.access);
+    expect(text).not.toContain(tokens.refresh);
+    expect(text).not.toContain('trace=1');
   });
 });

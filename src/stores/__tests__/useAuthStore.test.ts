@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AppState } from 'react-native';
 import type { StandInServer } from '../../../server/app';
-import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, settle, startStandIn } from '../../test-support/standIn';
+import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, eventually, settle, startStandIn } from '../../test-support/standIn';
 
 type Modules = {
   auth: typeof import('../useAuthStore');
@@ -9,6 +9,9 @@ type Modules = {
   queue: typeof import('../../lib/offline-queue');
   storage: typeof import('../../lib/storage');
   spaces: typeof import('../useRoleSpaceStore');
+  cache: typeof import('../../lib/queryClient');
+  mmkv: typeof import('../../lib/mmkv');
+  netinfo: { addEventListener: jest.Mock };
 };
 
 let server: StandInServer;
@@ -26,6 +29,9 @@ function launch(): Modules {
       queue: require('../../lib/offline-queue'),
       storage: require('../../lib/storage'),
       spaces: require('../useRoleSpaceStore'),
+      cache: require('../../lib/queryClient'),
+      mmkv: require('../../lib/mmkv'),
+      netinfo: require('@react-native-community/netinfo'),
     };
   });
   m.api.api.defaults.baseURL = server.url;
@@ -126,8 +132,7 @@ describe('session restore', () => {
 
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien-Pierre');
     appStateListener?.('active');
-    await settle(150);
-    expect(store().user?.firstName).toBe('Julien-Pierre');
+    await eventually(() => expect(store().user?.firstName).toBe('Julien-Pierre'));
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien');
   });
 
@@ -261,5 +266,194 @@ describe('user updates', () => {
     await store().markOnboardingDone();
     expect(store().user?.onboardingCompleted).toBe(true);
     expect(m.queue.getPendingCount()).toBe(1);
+  });
+});
+
+describe('launch through outages', () => {
+  const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi Gare Part-Dieu</h1>Acceptez les conditions</body></html>';
+  const lastUserRecord = () => m.mmkv.mmkvStorage.getItem(m.auth.LAST_USER_KEY);
+
+  async function signedInThenRelaunched(): Promise<{ access: string | null; record: string | null }> {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    const access = await m.storage.storage.getAccessToken();
+    const record = lastUserRecord();
+    launch();
+    return { access, record };
+  }
+
+  it.each<[string, Parameters<StandInServer['faults']['add']>[0]]>([
+    ['a server error', { mode: 'status', status: 503, match: 'GET /api/auth/me' }],
+    ['a portal page with status 200', { mode: 'status', status: 200, body: PORTAL_PAGE, match: 'GET /api/auth/me' }],
+    ['a body without a user id', { mode: 'status', status: 200, body: { user: { email: 'x@y.fr', firstName: 'Sans' } }, match: 'GET /api/auth/me' }],
+    ['a dropped connection', { mode: 'drop', match: 'GET /api/auth/me' }],
+  ])('opens on the last user seen after %s, keeping the tokens and that record', async (_name, fault) => {
+    const before = await signedInThenRelaunched();
+    server.faults.add(fault);
+    await store().loadSession();
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim', role: 'poseur' } });
+    expect(await m.storage.storage.getAccessToken()).toBe(before.access);
+    expect(lastUserRecord()).toBe(before.record);
+  });
+
+  it('signs out and deletes the tokens on a 403, keeping the queued writes', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await queueOffline('en attente');
+    launch();
+    server.faults.add({ mode: 'status', status: 403, match: 'GET /api/auth/me' });
+    await store().loadSession();
+    expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+    expect(JSON.parse(m.mmkv.mmkvStorage.getItem(m.queue.QUEUE_KEY)!)).toHaveLength(1);
+  });
+
+  it('waits at most 3 s for a hanging service, opens on the last user, then takes the late answer', async () => {
+    await signedInThenRelaunched();
+    server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim-Yanis');
+    fakeTimers();
+    try {
+      server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me' });
+      let done = false;
+      const loading = store().loadSession().then(() => (done = true));
+      await settle(50);
+      await jest.advanceTimersByTimeAsync(2_900);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await loading;
+      expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim' } });
+      await jest.advanceTimersByTimeAsync(5_000);
+      await settle(150);
+      expect(store().user?.firstName).toBe('Karim-Yanis');
+      expect(JSON.parse(lastUserRecord()!).firstName).toBe('Karim-Yanis');
+    } finally {
+      server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim');
+    }
+  });
+
+  it('signs out when the answer it stopped waiting for is a refusal', async () => {
+    await signedInThenRelaunched();
+    fakeTimers();
+    server.faults.add({ mode: 'status', status: 403, match: 'GET /api/auth/me' });
+    server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me', when: 'after' });
+    await Promise.all([store().loadSession(), settle(50).then(() => jest.advanceTimersByTimeAsync(3_000))]);
+    expect(store().isAuthenticated).toBe(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await settle(150);
+    expect(store().isAuthenticated).toBe(false);
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+  });
+
+  it('keeps the last-user record up to date at each restore, for the next launch without network', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim-Yanis');
+    try {
+      launch();
+      await store().loadSession();
+      for (let i = 0; i < 2; i++) {
+        launch();
+        server.faults.add({ mode: 'drop', match: 'GET /api/auth/me' });
+        await store().loadSession();
+        expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Karim-Yanis' } });
+      }
+    } finally {
+      server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim');
+    }
+  });
+
+  it('reads the user again at the first connectivity report after an offline launch', async () => {
+    await signedInThenRelaunched();
+    server.faults.add({ mode: 'drop', match: 'GET /api/auth/me' });
+    await store().loadSession();
+    m.queue.startOfflineQueueSync();
+    const report = m.netinfo.addEventListener.mock.calls.at(-1)?.[0] as (state: object) => void;
+    server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim-Yanis');
+    try {
+      report({ isConnected: true, isInternetReachable: true });
+      await settle(150);
+      expect(store().user?.firstName).toBe('Karim-Yanis');
+    } finally {
+      server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim');
+    }
+  });
+
+  it('fetches the realtime token again after the launch renewed the access token', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    await m.storage.storage.setTokens('expiré', (await m.storage.storage.getRefreshToken())!);
+    launch();
+    server.clearLog();
+    await store().loadSession();
+    await settle(100);
+    const fetches = requests('/api/mobile/realtime-token');
+    expect(fetches.length).toBeGreaterThanOrEqual(2);
+    expect(fetches.at(-1)?.headers.authorization).toBe(`Bearer ${await m.storage.storage.getAccessToken()}`);
+  });
+});
+
+describe('sign-in answers', () => {
+  it.each([
+    ['without tokens', { user: { id: 3, email: SEED_EMAILS.poseur } }],
+    ['without a user', { accessToken: 'a', refreshToken: 'r' }],
+    ['as a portal page', '<html><body>Connexion au réseau invité</body></html>'],
+  ])('reads a 200 %s as no connection, storing nothing', async (_name, body) => {
+    const { loginFailureMessage } = require('../../features/auth/loginFailure') as typeof import('../../features/auth/loginFailure');
+    server.faults.add({ mode: 'status', status: 200, body, match: 'POST /api/auth/login' });
+    const failure = await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD).catch((e: unknown) => e);
+    expect(loginFailureMessage(failure)).toBe('Pas de connexion. Vérifie ton réseau et réessaie.');
+    expect(store().isAuthenticated).toBe(false);
+    expect(await m.storage.storage.getAccessToken()).toBeNull();
+  });
+});
+
+describe('server-data cache', () => {
+  afterEach(() => m.cache.queryClient.clear());
+
+  it('is emptied with its stored copy by the user’s own sign-out', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    m.cache.queryClient.setQueryData(['projects'], [{ id: 1 }]);
+    m.mmkv.mmkvStorage.setItem(m.cache.CACHE_KEY, '{"clientState":{}}');
+    await store().logout();
+    expect(m.cache.queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(m.mmkv.mmkvStorage.getItem(m.cache.CACHE_KEY)).toBeNull();
+  });
+
+  it('left by another person is dropped at sign-in', async () => {
+    m.mmkv.mmkvStorage.setItem(m.cache.CACHE_OWNER_KEY, '1');
+    m.mmkv.mmkvStorage.setItem(m.cache.CACHE_KEY, '{"clientState":{}}');
+    m.cache.queryClient.setQueryData(['projects'], [{ id: 1, name: 'Chantier de Claire' }]);
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    expect(m.cache.queryClient.getQueryData(['projects'])).toBeUndefined();
+    expect(m.mmkv.mmkvStorage.getItem(m.cache.CACHE_KEY)).toBeNull();
+    expect(m.mmkv.mmkvStorage.getItem(m.cache.CACHE_OWNER_KEY)).toBe('3');
+  });
+});
+
+describe('renewal with rotating refresh tokens', () => {
+  it('keeps the pair of a renewal whose answer comes after the wait: one refresh, still signed in', async () => {
+    fakeTimers();
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    const spent = await m.storage.storage.getRefreshToken();
+    server.clearLog();
+    server.faults.add({ mode: 'delay', delayMs: 20_000, match: 'POST /api/auth/refresh', when: 'after' });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    await settle(50);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await settle(50);
+    expect(await m.storage.storage.getRefreshToken()).toBe(spent);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await settle(150);
+    expect(await m.storage.storage.getRefreshToken()).not.toBe(spent);
+    jest.useRealTimers();
+    expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    expect(store().isAuthenticated).toBe(true);
+  });
+
+  it('recovers from a renewal whose answer was lost: the spent token still gets its pair for a while', async () => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', when: 'after' });
+    await m.auth.doProactiveRefresh();
+    expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
+    expect(store().isAuthenticated).toBe(true);
+    await m.auth.doProactiveRefresh();
+    expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
   });
 });

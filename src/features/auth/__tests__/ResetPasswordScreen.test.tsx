@@ -107,14 +107,19 @@ describe('sending the new password', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('without an answer, shows the fallback text and sends nothing twice', async () => {
+  it.each<[string, Parameters<StandInServer['faults']['add']>[0]]>([
+    ['no answer', { mode: 'drop', match: 'POST /api/auth/reset-password', count: 1, when: 'before' }],
+    ['a portal page with status 200', { mode: 'status', status: 200, body: '<html>Wi-Fi invité</html>', match: 'POST /api/auth/reset-password' }],
+  ])('after %s, says the connection is missing and sends nothing twice', async (_name, fault) => {
     await openFromLink();
-    server.faults.add({ mode: 'drop', match: 'POST /api/auth/reset-password', count: 1, when: 'before' });
+    server.faults.add(fault);
     type('Signalisation9', 'Signalisation9');
     const button = screen.getByRole('button', BUTTON);
     fireEvent.press(button);
     fireEvent.press(button);
-    await screen.findByText('Lien expiré ou invalide. Demande un nouveau lien.');
+    await screen.findByText('Pas de connexion. Vérifie ton réseau et réessaie.');
+    expect(screen.queryByText(/Lien expiré/)).toBeNull();
+    expect(screen.queryByText(/Mot de passe modifié/)).toBeNull();
     expect(server.log.filter((r) => r.path === '/api/auth/reset-password')).toHaveLength(1);
     // the link is still unspent: the dropped request changed nothing
     expect(await signIn('Signalisation9')).toBe(401);

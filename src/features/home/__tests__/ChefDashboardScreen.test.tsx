@@ -16,6 +16,12 @@ jest.mock('../../../hooks/projects', () => ({ ...jest.requireActual('../../../ho
 jest.mock('../../../hooks/anomalies', () => ({ ...jest.requireActual('../../../hooks/anomalies'), useAnomalies: jest.fn() }));
 jest.mock('../../../hooks/notifications', () => ({ ...jest.requireActual('../../../hooks/notifications'), useNotifications: jest.fn() }));
 jest.mock('../../../hooks/dashboardStats', () => ({ ...jest.requireActual('../../../hooks/dashboardStats'), useDashboardStats: jest.fn() }));
+// The census home has its own tests; here only the choice of home matters.
+jest.mock('../../inventory/RecensementScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RecensementScreen: () => <Text>Recensement.</Text> };
+});
+jest.mock('../../inventory/RecensementScreen', () => ({ RecensementScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'census home') }));
 jest.mock('../../../hooks/tournee', () => ({ ...jest.requireActual('../../../hooks/tournee'), useTournee: jest.fn(() => ({ data: undefined, refetch: jest.fn() })) }));
 
 const PROJECTS = [
@@ -107,7 +113,7 @@ it("raises today's count from the statistics", () => {
 });
 
 it.each([
-  ['a local-authority workspace, even for an installer', 'collectivite', 'poseur', 'Recensement.'],
+  ['a local-authority workspace, even for an installer', 'collectivite', 'poseur', 'census home'],
   ['a siting agent', 'entreprise', 'implanteur', '◆ MES CHANTIERS'],
   ['an installer', 'entreprise', 'poseur', 'Voir ma tournée du jour'],
 ])('chooses the home for %s', (_name, space, role, text) => {

@@ -11,6 +11,7 @@ import { NEXT_MAP_KIND } from '../supervisionSample';
 import { step } from './fixtures';
 
 jest.mock('../CarteScreen', () => ({ CarteScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'installer map') }));
+jest.mock('../../inventory/PatrimoineCarteScreen', () => ({ PatrimoineCarteScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'inventory map') }));
 jest.mock('../SupervisionMapScreen', () => ({ SupervisionMapScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'supervision map') }));
 
 describe('haversine', () => {
@@ -97,7 +98,7 @@ it('cycles the map types from hybrid', () => {
 
 describe('the map tab', () => {
   it.each([
-    ['a local authority, even an installer', 'collectivite', 'poseur', 'Carte.'],
+    ['a local authority, even an installer', 'collectivite', 'poseur', 'inventory map'],
     ['a contractor manager', 'entreprise', 'responsable', 'supervision map'],
     ['a siting agent', 'entreprise', 'implanteur', 'supervision map'],
     ['an installer', 'entreprise', 'poseur', 'installer map'],

@@ -1,0 +1,559 @@
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import Camera from 'lucide-react-native/icons/camera';
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Plus from 'lucide-react-native/icons/plus';
+import Ruler from 'lucide-react-native/icons/ruler';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import X from 'lucide-react-native/icons/x';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  Mono,
+  SignThumbnail,
+  T,
+  ZCameraView,
+  ZSuccessOverlay,
+  colors,
+  fonts,
+  haptic,
+  type CameraShot,
+  type SignVariant,
+  type SuccessOverlayMeta,
+  type ZCameraViewHandle,
+} from '../../design';
+import { useLocationLive } from '../../hooks/location';
+import { logger } from '../../lib/logger';
+import { enqueueCreatePointMutation, genIdempotencyKey, processPhotoQueue } from '../../lib/offline-photo-queue';
+import { buildCreateData, extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photo-metadata';
+import { showAlert } from '../../platform/alert';
+import { getReadingWithin } from '../../platform/location';
+import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../stores/useImplantDraft';
+import { useTodayStats } from '../../stores/useTodayStats';
+import { PhotoWatermark } from './PhotoWatermark';
+import { goBack } from './navigation';
+import { FIX_TIMEOUT_MS, counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
+
+const OVERLAY_MS = 1800;
+const PICKER_ROUTE = '/(main)/catalog?mode=pick';
+
+interface PendingShot {
+  shot: CameraShot;
+  exif: FullExif;
+}
+
+interface OverlayContent {
+  subtitle: string;
+  meta: SuccessOverlayMeta[];
+}
+
+/** The mast group id of a visit: drawn at its first confirmation, kept for a retry of the rest. */
+interface MastGroup {
+  id: string;
+  shared: boolean;
+}
+
+/** Sites the signs of one mast: photos with metadata and mark, the signs, optional details, then the queue. */
+export function ImplantCameraScreen(): ReactElement {
+  const insets = useSafeAreaInsets();
+  const { projectId: rawProjectId } = useLocalSearchParams<{ projectId?: string }>();
+  const projectId = typeof rawProjectId === 'string' && rawProjectId !== '' ? rawProjectId : null;
+  const live = useLocationLive();
+  const liveFix = useRef(live.location);
+  useEffect(() => {
+    liveFix.current = live.location;
+  }, [live.location]);
+
+  const camera = useRef<ZCameraViewHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const [signs, setSigns] = useState<DraftSign[]>([]);
+  const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
+  const [pending, setPending] = useState<PendingShot | null>(null);
+  const [capturing, setCapturing] = useState(false);
+  const capturingRef = useRef(false);
+  const [adding, setAdding] = useState(false);
+  const [comment, setComment] = useState('');
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [overlay, setOverlay] = useState<OverlayContent | null>(null);
+  const pickerOpened = useRef(false);
+  const storing = useRef(false);
+  const mastGroup = useRef<MastGroup | null>(null);
+  const dimensions = useImplantDraft((s) => s.dimensions);
+  const filled = filledDimensionCount(dimensions);
+
+  // A new visit: measures and screenshots left by an earlier one go; a sign picked just before opening stays.
+  useEffect(() => {
+    useImplantDraft.getState().startVisit();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const draft = useImplantDraft.getState();
+      if (draft.measurePhotos.length > 0) {
+        const shots = draft.measurePhotos.map((m): CapturedPhoto => ({ uri: m.uri, watermarkedUri: m.uri, exif: null, isMeasure: true }));
+        setPhotos((list) => [...list, ...shots]);
+        draft.clearMeasurePhotos();
+      }
+      const sign = draft.sign;
+      if (sign) {
+        setSigns((list) => (list.some((s) => s.code === sign.code) ? list : [...list, sign]));
+        // Only the sign is taken: dimensions typed before the pick belong to this visit.
+        draft.setSign(null);
+      }
+    }, []),
+  );
+
+  useEffect(() => {
+    if (photos.length > 0 && signs.length === 0 && !pickerOpened.current) {
+      pickerOpened.current = true;
+      haptic.light();
+      router.push(PICKER_ROUTE);
+    }
+  }, [photos.length, signs.length]);
+
+  const cameraShows = !pending && (photos.length === 0 || adding);
+  const lastPhoto = photos.length > 0 ? photos[photos.length - 1] : null;
+
+  const takePhoto = useCallback(async () => {
+    if (capturingRef.current) return;
+    capturingRef.current = true;
+    setCapturing(true);
+    haptic.light();
+    try {
+      const shot = await camera.current?.capture();
+      if (!shot) return;
+      let reading: PositionReading | null = await getReadingWithin(FIX_TIMEOUT_MS);
+      if (!reading && liveFix.current) reading = readingFromFix(liveFix.current);
+      const exif = extractFullExif(shot, reading);
+      setPending({ shot, exif });
+      setAdding(false);
+      haptic.success();
+    } catch (error) {
+      logger.warn('[siting] capture failed', String((error as Error)?.message ?? error));
+      haptic.error();
+    } finally {
+      capturingRef.current = false;
+      setCapturing(false);
+    }
+  }, []);
+
+  const onWatermark = useCallback(
+    (marked: string | null) => {
+      if (!pending) return;
+      const { shot, exif } = pending;
+      setPhotos((list) => [...list, { uri: shot.uri, watermarkedUri: marked ?? undefined, exif, isMeasure: false }]);
+      setPending(null);
+    },
+    [pending],
+  );
+
+  const removePhoto = (index: number) => {
+    haptic.light();
+    setPhotos((list) => list.filter((_, i) => i !== index));
+  };
+
+  const removeSign = (code: string) => {
+    haptic.light();
+    setSigns((list) => list.filter((s) => s.code !== code));
+  };
+
+  const openPicker = () => {
+    haptic.light();
+    router.push(PICKER_ROUTE);
+  };
+
+  const openAnomaly = () => {
+    haptic.light();
+    router.push({ pathname: '/(main)/anomaly/create', params: projectId ? { projectId } : {} });
+  };
+
+  const confirm = useCallback(async () => {
+    if (photos.length === 0 || signs.length === 0 || storing.current) return;
+    if (!projectId) {
+      logger.error('Implantation non enregistrée : projectId manquant');
+      haptic.error();
+      showAlert('Chantier manquant', "Ouvre l'implantation depuis un chantier pour l'enregistrer.");
+      return;
+    }
+    storing.current = true;
+    const group = mastGroup.current;
+    const queued: string[] = [];
+    const overlayContent: OverlayContent = {
+      subtitle: `${signs[0].code} · ${signs[0].name}\nLe poseur peut maintenant intervenir`,
+      meta: sitingOverlayMeta(photos),
+    };
+    try {
+      const mast = group ?? { id: genIdempotencyKey(), shared: signs.length > 1 };
+      mastGroup.current = mast;
+      const draftDimensions = useImplantDraft.getState().dimensions;
+      const list = queuePhotos(photos);
+      for (const sign of signs) {
+        const createData = buildCreateData({
+          sign,
+          photos: list,
+          notes: comment,
+          mastGroupId: mast.shared ? mast.id : null,
+          dimensions: draftDimensions,
+        });
+        await enqueueCreatePointMutation(projectId, createData, list);
+        queued.push(sign.code);
+        useTodayStats.getState().bumpImplanted();
+      }
+      haptic.success();
+      void processPhotoQueue().catch(() => undefined);
+      useImplantDraft.getState().reset();
+      setOverlay(overlayContent);
+    } catch (error) {
+      logger.error('Échec mise en file de l’implantation', error);
+      haptic.error();
+      showAlert(
+        'Implantation non enregistrée',
+        "L'implantation n'a pas pu être mise en file d'envoi. Tes photos sont conservées : réessaie.",
+      );
+    } finally {
+      // Signs already in the queue leave the mast, so a new press sends only the rest.
+      if (queued.length > 0) setSigns((list) => list.filter((s) => !queued.includes(s.code)));
+      storing.current = false;
+    }
+  }, [photos, signs, projectId, comment]);
+
+  const dismissOverlay = useCallback(() => {
+    setOverlay(null);
+    goBack();
+  }, []);
+
+  const onCommentFocus = () => {
+    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 250);
+  };
+
+  const preview = useMemo(() => {
+    if (cameraShows) {
+      return (
+        <ZCameraView
+          ref={camera}
+          frameColor={colors.amber500}
+          badgeLabel="⦿ IMPLANT"
+          bottomBadge="VISER LE PANNEAU"
+          showShutter={false}
+          chrome
+        />
+      );
+    }
+    if (lastPhoto) return <Image source={{ uri: displayedUri(lastPhoto) }} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+    return (
+      <View style={styles.processing}>
+        <ActivityIndicator color={colors.amber500} />
+        <Mono color={colors.cream}>TRAITEMENT…</Mono>
+      </View>
+    );
+  }, [cameraShows, lastPhoto]);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={goBack} style={styles.roundButton}>
+          <X size={20} color={colors.cream} />
+        </Pressable>
+        <T weight="extrabold" style={styles.title}>
+          Implanter
+          <T weight="extrabold" style={[styles.title, { color: colors.primary600 }]}>
+            .
+          </T>
+        </T>
+        <Pressable accessibilityRole="button" accessibilityLabel="Signaler une anomalie" onPress={openAnomaly} style={styles.roundButton}>
+          <TriangleAlert size={20} color={colors.amber500} />
+        </Pressable>
+      </View>
+
+      <ScrollView ref={scroll} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
+        <View style={styles.preview}>{preview}</View>
+
+        {photos.length > 0 ? (
+          <View style={styles.section}>
+            <Mono bold color={colors.cream}>{`◆ ${counted(photos.length, 'PHOTO', 'PHOTOS')}`}</Mono>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+              {photos.map((photo, i) => (
+                <View key={`${photo.uri}-${i}`} style={[styles.thumb, photo.isMeasure && styles.measureThumb]}>
+                  <Image source={{ uri: displayedUri(photo) }} style={styles.thumbImage} resizeMode="cover" />
+                  {photo.isMeasure ? (
+                    <View style={styles.coteBadge}>
+                      <Ruler size={9} color={colors.white} />
+                      <Mono size={7} bold color={colors.white}>
+                        COTE
+                      </Mono>
+                    </View>
+                  ) : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Retirer la photo ${i + 1}`}
+                    onPress={() => removePhoto(i)}
+                    style={styles.removePhoto}
+                  >
+                    <X size={10} color={colors.white} />
+                  </Pressable>
+                </View>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <View style={styles.rowBetween}>
+            <Mono bold color={colors.cream}>
+              {signs.length > 1 ? `◆ PANNEAUX DU MÂT · ${signs.length}` : '◆ PANNEAU À IMPLANTER'}
+            </Mono>
+            {signs.length > 0 ? (
+              <Mono bold color={colors.amber500}>
+                MÊME MÂT
+              </Mono>
+            ) : null}
+          </View>
+          {signs.map((sign) => (
+            <View key={sign.code} style={styles.signRow}>
+              <SignThumbnail code={sign.code} shortLabel={sign.shortLabel} size={46} variant={sign.variant as SignVariant} />
+              <T weight="semibold" numberOfLines={1} style={styles.signText}>
+                {`${sign.code} · ${sign.name}`}
+              </T>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Retirer ${sign.code}`}
+                onPress={() => removeSign(sign.code)}
+                style={styles.removeSign}
+              >
+                <X size={14} color={colors.cream} />
+              </Pressable>
+            </View>
+          ))}
+          <Pressable accessibilityRole="button" onPress={openPicker} style={styles.pickButton}>
+            <Mono bold color={colors.amber500}>
+              {signs.length === 0 ? 'CHOISIR UN PANNEAU' : 'AJOUTER UN PANNEAU (MÊME MÂT)'}
+            </Mono>
+          </Pressable>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            haptic.light();
+            setDetailsOpen((v) => !v);
+          }}
+          style={styles.detailsToggle}
+        >
+          {detailsOpen ? <ChevronDown size={16} color={colors.cream} /> : <ChevronRight size={16} color={colors.cream} />}
+          <Mono bold color={colors.cream} style={styles.flex}>
+            + DÉTAILS (DIMENSIONS, COMMENTAIRE)
+          </Mono>
+          {filled > 0 ? (
+            <Mono bold color={colors.amber500}>
+              {counted(filled, 'MESURE', 'MESURES')}
+            </Mono>
+          ) : null}
+        </Pressable>
+
+        {detailsOpen ? (
+          <View style={styles.section}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                haptic.light();
+                router.push('/(main)/point/dimensions');
+              }}
+              style={styles.dimensionsButton}
+            >
+              <Ruler size={18} color={colors.amber500} />
+              <View style={styles.flex}>
+                <T weight="bold" style={styles.cream}>
+                  Dimensions / mesures
+                </T>
+                <Mono color={colors.ink500}>
+                  {filled > 0 ? counted(filled, 'VALEUR RENSEIGNÉE', 'VALEURS RENSEIGNÉES') : 'HAUTEUR · SUPPORT · DIMENSIONS — OPTIONNEL'}
+                </Mono>
+              </View>
+            </Pressable>
+            <View style={styles.commentBox}>
+              <Mono bold color={colors.ink500}>
+                COMMENTAIRE (OPTIONNEL)
+              </Mono>
+              <TextInput
+                value={comment}
+                onChangeText={setComment}
+                onFocus={onCommentFocus}
+                multiline
+                placeholder="Hauteur 2.5m, zone scolaire…"
+                placeholderTextColor={colors.ink500}
+                style={styles.commentInput}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        {cameraShows ? (
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              disabled={capturing}
+              onPress={() => void takePhoto()}
+              style={[styles.primaryButton, { backgroundColor: colors.amber500, opacity: capturing ? 0.7 : 1 }]}
+            >
+              {capturing ? <ActivityIndicator color={colors.ink950} /> : <Camera size={20} color={colors.ink950} />}
+              <T weight="bold" style={styles.primaryLabel}>
+                {capturing ? 'Capture…' : photos.length === 0 ? 'Prendre la photo' : 'Prendre une autre photo'}
+              </T>
+            </Pressable>
+            {photos.length > 0 ? (
+              <Pressable accessibilityRole="button" onPress={() => setAdding(false)} style={styles.secondaryButton}>
+                <T weight="semibold" style={styles.cream}>
+                  Annuler
+                </T>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : !pending ? (
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void confirm()}
+              style={[styles.primaryButton, { backgroundColor: colors.emerald500 }]}
+            >
+              <Check size={20} color={colors.white} />
+              <T weight="bold" style={[styles.primaryLabel, { color: colors.white }]}>
+                Confirmer l&apos;implantation
+              </T>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => setAdding(true)} style={styles.secondaryButton}>
+              <Plus size={18} color={colors.cream} />
+              <T weight="semibold" style={styles.cream}>
+                Ajouter une photo
+              </T>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {pending ? (
+        <PhotoWatermark
+          key={pending.shot.uri}
+          uri={pending.shot.uri}
+          width={pending.shot.width}
+          height={pending.shot.height}
+          onResult={onWatermark}
+        />
+      ) : null}
+
+      <ZSuccessOverlay
+        visible={overlay !== null}
+        variant="implant"
+        title="Panneau implanté"
+        subtitle={overlay?.subtitle}
+        meta={overlay?.meta}
+        autoDismissMs={OVERLAY_MS}
+        onDismiss={dismissOverlay}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.ink950 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 10 },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(248,246,240,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 22, color: colors.cream },
+  content: { paddingHorizontal: 16, gap: 14 },
+  preview: { height: 280, borderRadius: 18, overflow: 'hidden', backgroundColor: '#000' },
+  processing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: '#000' },
+  section: { gap: 8 },
+  strip: { gap: 8, paddingTop: 6, paddingRight: 6 },
+  thumb: { width: 64, height: 64, borderRadius: 10, overflow: 'visible' },
+  measureThumb: { borderWidth: 2, borderColor: colors.primary600 },
+  thumbImage: { width: '100%', height: '100%', borderRadius: 9 },
+  coteBadge: {
+    position: 'absolute',
+    left: 3,
+    bottom: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: colors.primary600,
+    borderRadius: 4,
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+  },
+  removePhoto: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.red500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  signRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.ink900,
+    borderRadius: 14,
+    padding: 10,
+  },
+  signText: { flex: 1, fontSize: 14, color: colors.cream },
+  removeSign: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(248,246,240,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickButton: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.amber500,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  detailsToggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  flex: { flex: 1 },
+  dimensionsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.ink900,
+    borderRadius: 14,
+    padding: 14,
+  },
+  cream: { color: colors.cream },
+  commentBox: { backgroundColor: colors.ink900, borderRadius: 14, padding: 12, gap: 6 },
+  commentInput: { minHeight: 70, color: colors.cream, fontFamily: fonts.regular, fontSize: 15, textAlignVertical: 'top' },
+  actions: { gap: 10, marginTop: 4 },
+  primaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 16,
+    paddingVertical: 16,
+  },
+  primaryLabel: { fontSize: 16, color: colors.ink950 },
+  secondaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    paddingVertical: 14,
+    backgroundColor: 'rgba(248,246,240,0.08)',
+  },
+});

@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import React from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { StandInServer } from '../../../server/app';
+import { api } from '../../lib/api';
+import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { useAddProjectComment, useProjectComments } from '../projectComments';
+import { fileCategoryLabel, useProjectFiles } from '../projectFiles';
+
+let server: StandInServer;
+let queryClient: QueryClient;
+
+function render<T>(hook: () => T) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  return renderHook(hook, { wrapper });
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  resetDeviceStorage();
+  server.faults.clear();
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  await signInAs(server, 'responsable');
+});
+afterEach(() => queryClient.clear());
+
+describe('project notes', () => {
+  it("reads the seed notes with their authors under ['project-comments', id]", async () => {
+    const { result } = render(() => useProjectComments(1));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(queryClient.getQueryData(['project-comments', '1'])).toBe(result.current.data);
+    expect(result.current.data![0]).toMatchObject({
+      content: 'Accès chantier par la rue des Tanneurs, barrièrage prévu lundi.',
+      authorName: 'Claire Morel',
+      createdAt: '2026-12-14T08:12:00.000Z',
+    });
+    expect(result.current.data![1].authorName).toBe('Julien Blanc');
+  });
+
+  it('adds a note once, even when the same write arrives twice, and reads the list again', async () => {
+    const { result } = render(() => ({ list: useProjectComments(3), add: useAddProjectComment(3) }));
+    await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
+    const before = result.current.list.data!.length;
+    server.clearLog();
+    let added: unknown;
+    await act(async () => {
+      added = await result.current.add.mutateAsync('Balisage du giratoire terminé côté nord.');
+    });
+    expect(added).toMatchObject({ content: 'Balisage du giratoire terminé côté nord.', user: { first_name: 'Claire' } });
+    const post = server.log.find((r) => r.method === 'POST' && r.path === '/api/projects/3/comments')!;
+    const key = String(post.headers['idempotency-key']);
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    // The same write again, as a replay after a lost answer would send it.
+    await api.post('/api/projects/3/comments', { content: 'Balisage du giratoire terminé côté nord.' }, { headers: { 'Idempotency-Key': key } });
+    await waitFor(() => expect(result.current.list.data!.length).toBe(before + 1));
+    await act(() => queryClient.refetchQueries({ queryKey: ['project-comments', '3'] }));
+    expect(result.current.list.data!.filter((c) => c.content === 'Balisage du giratoire terminé côté nord.')).toHaveLength(1);
+  });
+
+  it.each<[string, string, () => { isError: boolean; data?: unknown }]>([
+    ['notes', '/api/projects/1/comments', () => useProjectComments(1)],
+    ['documents', '/api/projects/5/files', () => useProjectFiles(5)],
+  ])('fails the read of the %s when the list comes under `data`', async (_what, path, hook) => {
+    server.faults.add({ mode: 'status', status: 200, match: `GET ${path}`, body: { data: [{ id: 1, content: 'x' }] } });
+    const { result } = render(hook);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe('project documents', () => {
+  it('lists the documents of a project in compliance, each with an address that serves a PDF', async () => {
+    const { result } = render(() => useProjectFiles(5));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const files = result.current.data!;
+    expect(files.map((f) => fileCategoryLabel(f.category))).toEqual(['CERFA 14024', 'DT-DICT', "Rapport d'implantation"]);
+    expect(files.map((f) => f.name)).toEqual(['CERFA-14024-PRJ-2026-017.pdf', 'DT-DICT-PRJ-2026-017.pdf', 'Rapport-implantation-PRJ-2026-017.pdf']);
+    for (const file of files) expect(file.uploadedAt).toEqual(expect.any(String));
+    const path = files[0].url!.replace(/^https?:\/\/[^/]+/, '');
+    const pdf = await api.get<string>(path, { baseURL: server.url, responseType: 'text' });
+    expect(pdf.headers['content-type']).toContain('application/pdf');
+    expect(pdf.data.startsWith('%PDF-1.4')).toBe(true);
+  });
+
+  it('hides the documents of another organisation', async () => {
+    await signInAs(server, 'collectivite');
+    const { result } = render(() => useProjectFiles(5));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect((result.current.error as { response?: { status: number } }).response?.status).toBe(404);
+  });
+});

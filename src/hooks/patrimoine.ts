@@ -1,0 +1,318 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+import { useMemo } from 'react';
+import { api, type ApiRequestConfig } from '../lib/api';
+import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
+import { isEtatKey, type EtatKey } from './patrimoineEtat';
+
+/**
+ * One inventory sign, with the service's own snake_case fields. Nothing is renamed and no
+ * default is filled in; a field of the wrong type reads as absent (null), so no screen meets a
+ * number where it expects a text.
+ */
+export interface PatrimoinePanneau {
+  id: RecordId;
+  code_iisr: string | null;
+  etat_actuel: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  voie_nom: string | null;
+  adresse_textuelle: string | null;
+  reference_interne: string | null;
+  voie_classification: string | null;
+  proximite_sensible: string | null;
+  type_support: string | null;
+  precision_gps_m: number | null;
+  hauteur_pose_cm: number | null;
+  classe_retroreflexion: string | null;
+  date_pose_certaine: string | null;
+  date_pose_estimee: string | null;
+  statut_administratif: string | null;
+  date_remplacement_prevue: string | null;
+  remplacement_note: string | null;
+  ai_detected_type: string | null;
+  ai_confidence: number | null;
+  source_creation: string | null;
+  photo_reference_url: string | null;
+  ai_detection_photo_url: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+}
+
+/** One signed inspection of a sign (read only). */
+export interface Inspection {
+  id: RecordId;
+  etat_constate: number | null;
+  agent_nom_snapshot: string | null;
+  inspected_at: string | null;
+  commentaire: string | null;
+  photo_url: string | null;
+  integrity_hash: string | null;
+}
+
+const TEXT_FIELDS = [
+  'code_iisr',
+  'voie_nom',
+  'adresse_textuelle',
+  'reference_interne',
+  'voie_classification',
+  'proximite_sensible',
+  'type_support',
+  'classe_retroreflexion',
+  'date_pose_certaine',
+  'date_pose_estimee',
+  'statut_administratif',
+  'date_remplacement_prevue',
+  'remplacement_note',
+  'ai_detected_type',
+  'source_creation',
+  'photo_reference_url',
+  'ai_detection_photo_url',
+  'created_at',
+  'updated_at',
+] as const;
+const NUMBER_FIELDS = ['etat_actuel', 'latitude', 'longitude', 'precision_gps_m', 'hauteur_pose_cm', 'ai_confidence'] as const;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return toNumber(value) ?? null;
+}
+
+/** A sign record as sent, its known fields checked for type; a record without an id is no sign. */
+export function asPanneau(raw: unknown): PatrimoinePanneau | null {
+  if (!isRecord(raw)) return null;
+  const id = toId(raw.id);
+  if (id === undefined) return null;
+  const out: Raw = { ...raw, id };
+  for (const f of TEXT_FIELDS) out[f] = textOrNull(raw[f]);
+  for (const f of NUMBER_FIELDS) out[f] = numberOrNull(raw[f]);
+  return out as PatrimoinePanneau;
+}
+
+export function asInspection(raw: unknown): Inspection | null {
+  if (!isRecord(raw)) return null;
+  const id = toId(raw.id);
+  if (id === undefined) return null;
+  return {
+    ...raw,
+    id,
+    etat_constate: numberOrNull(raw.etat_constate),
+    agent_nom_snapshot: textOrNull(raw.agent_nom_snapshot),
+    inspected_at: textOrNull(raw.inspected_at),
+    commentaire: textOrNull(raw.commentaire),
+    photo_url: textOrNull(raw.photo_url),
+    integrity_hash: textOrNull(raw.integrity_hash),
+  };
+}
+
+/** The list answer: its signs in the service's order and its total (absent when it sent none). */
+export interface PanneauxPage {
+  items: PatrimoinePanneau[];
+  total: number | null;
+}
+
+export function panneauxPageFrom(answer: unknown): PanneauxPage {
+  const items = listFrom(answer, ['items', 'data'])
+    .map(asPanneau)
+    .filter((p): p is PatrimoinePanneau => p !== null);
+  const total = toNumber(asRaw(answer).total);
+  return { items, total: total !== undefined && Number.isInteger(total) && total >= 0 ? total : null };
+}
+
+export const patrimoineAllKey = ['patrimoine-all'] as const;
+export const patrimoinePanneauKey = (id: RecordId | string) => ['patrimoine-panneau', String(id)] as const;
+export const patrimoineInspectionsKey = (id: RecordId | string) => ['patrimoine-panneau-inspections', String(id)] as const;
+
+export async function fetchPanneaux(): Promise<PanneauxPage> {
+  const { data } = await api.get<unknown>('/api/patrimoine/panneaux?pageSize=500');
+  return panneauxPageFrom(data);
+}
+
+/**
+ * A sign to process: worn or defective, no replacement planned, still standing. A grade outside
+ * 1 to 4 reads as "Bon état" everywhere, so it is not to process either (it would be counted in
+ * the list and drawn in neither of its groups).
+ */
+export function estATraiter(p: Pick<PatrimoinePanneau, 'etat_actuel' | 'date_remplacement_prevue' | 'statut_administratif'>): boolean {
+  if (p.etat_actuel !== 3 && p.etat_actuel !== 4) return false;
+  if (p.date_remplacement_prevue !== null && p.date_remplacement_prevue !== undefined && p.date_remplacement_prevue !== '') return false;
+  return p.statut_administratif !== 'depose' && p.statut_administratif !== 'archive';
+}
+
+export interface PatrimoineSummary {
+  panneaux: PatrimoinePanneau[];
+  total: number;
+  counts: Record<EtatKey, number>;
+  recents: PatrimoinePanneau[];
+  today: number;
+  aTraiter: PatrimoinePanneau[];
+  nbDefect: number;
+  nbUsure: number;
+  isLoading: boolean;
+  refetch: () => void;
+}
+
+export type SummaryFigures = Omit<PatrimoineSummary, 'isLoading' | 'refetch'>;
+
+/** Local midnight of the day of `now`. */
+function startOfLocalDay(now: Date): number {
+  const d = new Date(now.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** Every figure of the inventory summary, over the fetched page only. */
+export function summarize(page: PanneauxPage | undefined, now: Date): SummaryFigures {
+  const panneaux = page?.items ?? [];
+  const counts: Record<EtatKey, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
+  for (const p of panneaux) if (isEtatKey(p.etat_actuel)) counts[p.etat_actuel] += 1;
+  const created = (p: PatrimoinePanneau) => p.created_at ?? '';
+  const recents = [...panneaux].sort((a, b) => (created(a) < created(b) ? 1 : created(a) > created(b) ? -1 : 0)).slice(0, 5);
+  const midnight = startOfLocalDay(now);
+  const today = panneaux.filter((p) => {
+    const t = p.created_at ? Date.parse(p.created_at) : NaN;
+    return Number.isFinite(t) && t >= midnight;
+  }).length;
+  // Array sort is stable: equal conditions keep the service's order.
+  const aTraiter = panneaux.filter(estATraiter).sort((a, b) => (b.etat_actuel ?? 0) - (a.etat_actuel ?? 0));
+  return {
+    panneaux,
+    total: page?.total ?? panneaux.length,
+    counts,
+    recents,
+    today,
+    aTraiter,
+    nbDefect: aTraiter.filter((p) => p.etat_actuel === 4).length,
+    nbUsure: aTraiter.filter((p) => p.etat_actuel === 3).length,
+  };
+}
+
+/** The inventory list shared by the census home, the list, the map and the signs to process. */
+export function usePatrimoineSummary(): PatrimoineSummary {
+  const query = useQuery({
+    queryKey: patrimoineAllKey,
+    queryFn: fetchPanneaux,
+    staleTime: 10_000,
+    refetchOnMount: 'always',
+  });
+  const day = startOfLocalDay(new Date());
+  // Derived again when the list changes or a new local day begins.
+  const figures = useMemo(() => summarize(query.data, new Date(day)), [query.data, day]);
+  const { refetch } = query;
+  return useMemo(
+    () => ({ ...figures, isLoading: query.isLoading, refetch: () => void refetch().catch(() => undefined) }),
+    [figures, query.isLoading, refetch],
+  );
+}
+
+export async function fetchPanneau(id: string): Promise<PatrimoinePanneau> {
+  const { data } = await api.get<unknown>(`/api/patrimoine/panneaux/${pathId(id)}`);
+  const panneau = asPanneau(isRecord(data) && isRecord(data.panneau) ? data.panneau : data);
+  if (!panneau) throw new Error('Malformed inventory sign answer');
+  return panneau;
+}
+
+export async function fetchInspections(id: string): Promise<Inspection[]> {
+  const { data } = await api.get<unknown>(`/api/patrimoine/panneaux/${pathId(id)}/inspections`);
+  return listFrom(data, ['items', 'data'])
+    .map(asInspection)
+    .filter((i): i is Inspection => i !== null);
+}
+
+export interface PatrimoinePanneauData {
+  panneau: PatrimoinePanneau | undefined;
+  inspections: Inspection[];
+  isLoading: boolean;
+}
+
+const NO_INSPECTIONS: Inspection[] = [];
+
+/** One sign and its inspections; nothing runs without an id. */
+export function usePatrimoinePanneau(id: RecordId | null | undefined): PatrimoinePanneauData {
+  const key = id === null || id === undefined ? '' : String(id);
+  const panneau = useQuery({ queryKey: patrimoinePanneauKey(key), queryFn: () => fetchPanneau(key), enabled: key !== '' });
+  const inspections = useQuery({ queryKey: patrimoineInspectionsKey(key), queryFn: () => fetchInspections(key), enabled: key !== '' });
+  return { panneau: panneau.data, inspections: inspections.data ?? NO_INSPECTIONS, isLoading: panneau.isLoading };
+}
+
+// ---- writes -------------------------------------------------------------------------------
+
+/** The creation body of a new inventory sign. */
+export interface PatrimoinePanneauCreate {
+  code_iisr: string;
+  latitude: number | null;
+  longitude: number | null;
+  precision_gps_m?: number | null;
+  etat_initial: number;
+  ai_detected_type?: string | null;
+  ai_confidence?: number | null;
+  photo_url?: string | null;
+  photo_back_url?: string | null;
+  exif_data?: Record<string, unknown> | null;
+  date_pose_estimee?: string | null;
+  commentaire: string | null;
+  source_creation: 'inventaire_mobile';
+  force_commune: boolean;
+}
+
+export interface CreateAnswer {
+  /** The new sign's id, when the service named it (never when the write was queued offline). */
+  id: RecordId | null;
+  queued: boolean;
+}
+
+function wasQueued(data: unknown): boolean {
+  return isRecord(data) && data.queued === true;
+}
+
+/** The id of a creation answer: `panneau.id`, else a top-level `id`. */
+export function createdIdOf(data: unknown): RecordId | null {
+  const r = asRaw(data);
+  return toId(asRaw(r.panneau).id) ?? toId(r.id) ?? null;
+}
+
+export async function createPanneau(body: PatrimoinePanneauCreate, config?: ApiRequestConfig): Promise<CreateAnswer> {
+  const { data } = await api.post<unknown>('/api/patrimoine/panneaux', body, config);
+  return { id: createdIdOf(data), queued: wasQueued(data) };
+}
+
+/** The fields of a status change, in the order the service receives them. */
+export type PanneauChange = Partial<Pick<PatrimoinePanneau, 'statut_administratif' | 'date_remplacement_prevue' | 'remplacement_note'>>;
+
+export async function patchPanneau(id: RecordId, change: PanneauChange): Promise<{ queued: boolean }> {
+  const { data } = await api.patch<unknown>(`/api/patrimoine/panneaux/${pathId(id)}`, change);
+  return { queued: wasQueued(data) };
+}
+
+/** The service's refusal of a position outside the authority's territory, with its message. */
+export function communeMismatchOf(error: unknown): { message: string | null } | null {
+  if (!isAxiosError(error) || error.response?.status !== 422) return null;
+  const body = asRaw(error.response.data);
+  if (body.error !== 'commune_mismatch') return null;
+  return { message: typeof body.message === 'string' && body.message !== '' ? body.message : null };
+}
+
+/** The `error` text of a refused write, when the service gave one. */
+export function serviceErrorText(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const body = asRaw(error.response?.data);
+  return typeof body.error === 'string' && body.error !== '' ? body.error : null;
+}
+
+/**
+ * Puts a change into the cached inventory list at once, so every list screen follows it before
+ * (or without) the next read: a sign processed offline leaves the list and cannot be processed twice.
+ */
+export function applyToCachedList(client: QueryClient, id: RecordId, change: PanneauChange): void {
+  client.setQueryData<PanneauxPage>(patrimoineAllKey, (page) =>
+    page ? { ...page, items: page.items.map((p) => (String(p.id) === String(id) ? { ...p, ...change } : p)) } : page,
+  );
+}
+
+/** The cache, for the inventory writes that must update the shared list. */
+export function usePatrimoineCache(): QueryClient {
+  return useQueryClient();
+}
