@@ -254,6 +254,6 @@ describe('tour, catalogue and users', () => {
     expect(catalog.find((s) => s.code === 'AB4')).toMatchObject({ name: 'Arrêt à l’intersection (STOP)', category: 'AB', variant: 'red', specs: { dimension: '900 mm', support: 'Mât 76mm' } });
     expect(catalog.find((s) => s.code === 'B21-1')).toMatchObject({ variant: 'blue', specs: { dimension: '700 mm' } });
     expect(result.current.catalog.isStale).toBe(false);
-    expect(result.current.users.data!.map((u) => `${u.first_name} ${u.last_name}`)).toEqual(['Claire Morel', 'Julien Blanc', 'Karim Benali', 'Lucas Roux', 'Inès Faure']);
+    expect(result.current.users.data!.map((u) => `${u.first_name} ${u.last_name}`)).toEqual(['Claire Morel', 'Julien Blanc', 'Karim Benali', 'Lucas Roux', 'Inès Faure', 'Mathis Girard', 'Élodie Lambert']);
   });
 });
