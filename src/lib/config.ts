@@ -37,10 +37,13 @@ const timeout = Number(pick('requestTimeout', env.EXPO_PUBLIC_REQUEST_TIMEOUT, '
 /** Default time limit of every request, in milliseconds. */
 export const REQUEST_TIMEOUT: number = Number.isFinite(timeout) && timeout > 0 ? timeout : 15000;
 
-export const MAPBOX_TOKEN: string = pick('mapboxToken', env.EXPO_PUBLIC_MAPBOX_TOKEN, '');
-export const DIRECTIONS_URL: string = withoutTrailingSlash(
-  pick('directionsUrl', env.EXPO_PUBLIC_DIRECTIONS_URL, `${API_URL}/directions/v5`),
-);
+/**
+ * The directions service's token. With nothing set it is the stand-in's placeholder, which no
+ * real service accepts: a real deployment sets both this and DIRECTIONS_URL.
+ */
+export const MAPBOX_TOKEN: string = pick('mapboxToken', env.EXPO_PUBLIC_MAPBOX_TOKEN, 'stand-in');
+/** Base address of the directions service; the client adds "/directions/v5/…" itself. */
+export const DIRECTIONS_URL: string = withoutTrailingSlash(pick('directionsUrl', env.EXPO_PUBLIC_DIRECTIONS_URL, API_URL));
 export const ADDRESS_SERVICE_URL: string = withoutTrailingSlash(
   pick('addressServiceUrl', env.EXPO_PUBLIC_ADDRESS_SERVICE_URL, `${API_URL}/adresse`),
 );
