@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb, type Db } from './db';
+import type { Db } from './db';
+import { dataSignature, openCurrentDb, recordSignature } from './dataVersion';
 import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
 import { createEventBus, type EventBus } from './events';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -57,8 +58,12 @@ function createSchema(db: Db, fresh: boolean): void {
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<Omit<StandInServer, 'url'>> {
   const settings = defaultSettings(overrides);
-  const { db, fresh } = openDb(settings.dataDir, settings.reset);
+  const signature = dataSignature(MODULES);
+  const { db, fresh } = openCurrentDb(settings.dataDir, settings.reset, signature, () =>
+    console.warn('[stand-in] data folder from another version: reseeded'),
+  );
   createSchema(db, fresh);
+  if (fresh) recordSignature(db, signature);
   const faults = createFaultSwitch();
   const events = createEventBus();
   const app = Fastify({ logger: settings.logger, bodyLimit: JSON_BODY_LIMIT });
