@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb, type Db } from './db';
+import type { Db } from './db';
+import { dataSignature, openCurrentDb, recordSignature } from './dataVersion';
 import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
 import { createEventBus, type EventBus } from './events';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -39,8 +40,11 @@ export interface StandInServer {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_FILE_LIMIT = 25 * 1024 * 1024;
 
-/** Origins from which the web export may call the service: its own, and those of development. */
-const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(4000|8081|19006)$/];
+/**
+ * Origins from which the web export may call the service: its own (how `npm start` serves it, on
+ * port 4000 unless told otherwise), and the development web server of `expo start` (8081).
+ */
+const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(4000|8081)$/];
 
 export function isAllowedOrigin(origin: string, host: string | undefined): boolean {
   if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
@@ -57,8 +61,12 @@ function createSchema(db: Db, fresh: boolean): void {
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<Omit<StandInServer, 'url'>> {
   const settings = defaultSettings(overrides);
-  const { db, fresh } = openDb(settings.dataDir, settings.reset);
+  const signature = dataSignature(MODULES);
+  const { db, fresh } = openCurrentDb(settings.dataDir, settings.reset, signature, () =>
+    console.warn('[stand-in] data folder from another version: reseeded'),
+  );
   createSchema(db, fresh);
+  if (fresh) recordSignature(db, signature);
   const faults = createFaultSwitch();
   const events = createEventBus();
   const app = Fastify({ logger: settings.logger, bodyLimit: JSON_BODY_LIMIT });
