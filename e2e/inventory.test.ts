@@ -105,8 +105,16 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   assert.deepEqual(world.errors, []);
 });
 
-test('the sign list searches, sorts and groups; the map counts the located signs', async () => {
+test('the sign list searches, sorts and groups and opens a sign; the map counts the located signs', async () => {
   const { page } = world;
+  // A located sign with a street, a photo and inspections, found by the list's search on its street.
+  const target = world.server.db
+    .prepare(
+      `SELECT p.code_iisr AS code, p.adresse_textuelle AS ref, COUNT(i.id) AS n FROM patrimoine_panneaux p JOIN patrimoine_inspections i ON i.panneau_id = p.id
+       WHERE p.organization_id = 2 AND p.latitude IS NOT NULL AND p.photo_reference_url IS NOT NULL AND p.adresse_textuelle IS NOT NULL
+       GROUP BY p.id HAVING n > 1 ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { code: string; ref: string; n: number };
   await openCensusHome();
   await page.getByRole('tab', { name: 'PANNEAUX' }).click();
   await page.getByText('Panneaux.', { exact: true }).waitFor({ timeout: 20000 });
@@ -127,6 +135,14 @@ test('the sign list searches, sorts and groups; the map counts the located signs
   }
   await page.getByText('Sans voie', { exact: true }).waitFor();
   await page.screenshot({ path: '/tmp/inv-list.png' });
+
+  // A row opens the sign in full, with its signed history.
+  await page.getByPlaceholder('Rechercher…').fill(target.ref);
+  await page.getByText(new RegExp(`^${target.code} · `)).first().click();
+  await page.getByText("◆ HISTORIQUE D'INSPECTION").waitFor({ timeout: 20000 });
+  await page.getByText(`${target.n} SIGNÉE${target.n > 1 ? 'S' : ''}`).waitFor();
+  await page.screenshot({ path: '/tmp/inv-detail.png', fullPage: true });
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'CARTE' }).click();
   await page.getByText('Carte patrimoine').waitFor({ timeout: 20000 });
@@ -177,4 +193,65 @@ test('signs to process: schedule a replacement, mark a defective sign replaced, 
   await page.getByText("Ce panneau n'a pas de coordonnées GPS.").waitFor();
   await page.screenshot({ path: '/tmp/inv-traiter.png' });
   assert.deepEqual(world.errors, []);
+});
+
+test('the scanner recognises a sign, grades it and records it outside the territory once forced', async () => {
+  const { page, context, server } = world;
+  // A small real JPEG drawn by the browser, served as the camera's picture; the phone stands in Lyon.
+  await page.goto('about:blank');
+  const uri = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#8a9a7b';
+    g.fillRect(0, 0, 400, 300);
+    g.fillStyle = '#c0392b';
+    g.fillRect(150, 90, 100, 100);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  await context.addInitScript((fake) => {
+    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
+  }, { uri, width: 400, height: 300, exif: { DateTimeOriginal: '2019:05:14 09:12:00' } });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.7642, longitude: 4.8357, accuracy: 5 });
+  await page.goto(server.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(server.url);
+  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+
+  // The next analysis answer, held a moment so its wait shows.
+  server.faults.add({ mode: 'status', status: 200, body: { sign: { code: 'AB4', confidence: 92, condition: 'moyen' } }, match: 'POST /api/ai/analyze-photo' });
+  server.faults.add({ mode: 'delay', delayMs: 800, match: 'POST /api/ai/analyze-photo', when: 'after' });
+  await openCensusHome();
+  await page.getByText('Scanner un panneau').click();
+  await page.getByText('Cadrez le panneau bien en face').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Prendre la photo' }).click();
+  await page.getByText('Analyse en cours…').waitFor({ timeout: 10000 });
+  await page.getByText('✓ PANNEAU DÉTECTÉ').waitFor({ timeout: 20000 });
+  await page.getByText("C'est bien ce panneau ?").waitFor();
+  await page.getByText('✦ CONFIANCE 92%').waitFor();
+  await page.getByText('14 mai 2019').waitFor();
+  await page.getByText('Confirmer →').click();
+  await page.getByText('Passer cette étape').click();
+  await page.getByText('ÉTAPE 3/3 · FINALISER').waitFor();
+  // The analysis's wear word chose "Usure": its chip is filled with the condition's colour.
+  const fill = await page.getByRole('button', { name: 'Usure' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(fill, 'rgb(245, 158, 11)');
+  await page.screenshot({ path: '/tmp/inv-scanner-final.png' });
+  await page.getByText('Recenser le panneau').click();
+  await page.getByText('Hors de votre collectivité').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Vérifier la position' }).waitFor();
+  await page.getByRole('button', { name: 'Enregistrer quand même' }).click();
+  await page.getByText('Panneau recensé.').waitFor({ timeout: 20000 });
+  await page.getByText('AB4 · Arrêt à l’intersection (STOP) ajouté à votre patrimoine.').waitFor();
+  await page.screenshot({ path: '/tmp/inv-scanner-done.png' });
+
+  const sign = server.db.prepare("SELECT * FROM patrimoine_panneaux WHERE latitude = 45.7642 ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
+  assert.equal(sign.code_iisr, 'AB4');
+  assert.equal(sign.etat_actuel, 3);
+  assert.equal(sign.date_pose_estimee, '2019-05-14');
+  assert.match(String(sign.photo_reference_url), /^\/uploads\//);
+  // The browser logs the service's 422 refusal that the alert answered.
+  assert.deepEqual(world.errors.filter((e) => !e.includes('status of 422')), []);
 });
