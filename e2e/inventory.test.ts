@@ -96,7 +96,6 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   await page.getByText(/^\d+ panneaux à traiter$/).waitFor();
   await page.getByText(/^\d+ défectueux à remplacer · \d+ en usure à surveiller$/).waitFor();
   await page.getByText('Scanner un panneau').waitFor();
-  await page.screenshot({ path: '/tmp/inv-home.png' });
 
   // The next visit goes straight home.
   await page.goto(world.server.url);
@@ -134,14 +133,12 @@ test('the sign list searches, sorts and groups and opens a sign; the map counts 
     await page.waitForTimeout(60);
   }
   await page.getByText('Sans voie', { exact: true }).waitFor();
-  await page.screenshot({ path: '/tmp/inv-list.png' });
 
   // A row opens the sign in full, with its signed history.
   await page.getByPlaceholder('Rechercher…').fill(target.ref);
   await page.getByText(new RegExp(`^${target.code} · `)).first().click();
   await page.getByText("◆ HISTORIQUE D'INSPECTION").waitFor({ timeout: 20000 });
   await page.getByText(`${target.n} SIGNÉE${target.n > 1 ? 'S' : ''}`).waitFor();
-  await page.screenshot({ path: '/tmp/inv-detail.png', fullPage: true });
   await page.goBack();
 
   await page.getByRole('tab', { name: 'CARTE' }).click();
@@ -191,7 +188,6 @@ test('signs to process: schedule a replacement, mark a defective sign replaced, 
   await page.getByText("S'y rendre").click();
   await page.getByText('Position manquante').waitFor();
   await page.getByText("Ce panneau n'a pas de coordonnées GPS.").waitFor();
-  await page.screenshot({ path: '/tmp/inv-traiter.png' });
   assert.deepEqual(world.errors, []);
 });
 
@@ -238,14 +234,12 @@ test('the scanner recognises a sign, grades it and records it outside the territ
   // The analysis's wear word chose "Usure": its chip is filled with the condition's colour.
   const fill = await page.getByRole('button', { name: 'Usure' }).evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(fill, 'rgb(245, 158, 11)');
-  await page.screenshot({ path: '/tmp/inv-scanner-final.png' });
   await page.getByText('Recenser le panneau').click();
   await page.getByText('Hors de votre collectivité').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Vérifier la position' }).waitFor();
   await page.getByRole('button', { name: 'Enregistrer quand même' }).click();
   await page.getByText('Panneau recensé.').waitFor({ timeout: 20000 });
   await page.getByText('AB4 · Arrêt à l’intersection (STOP) ajouté à votre patrimoine.').waitFor();
-  await page.screenshot({ path: '/tmp/inv-scanner-done.png' });
 
   const sign = server.db.prepare("SELECT * FROM patrimoine_panneaux WHERE latitude = 45.7642 ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
   assert.equal(sign.code_iisr, 'AB4');
