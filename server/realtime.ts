@@ -22,6 +22,7 @@ export const REALTIME_ANON_KEY = process.env.QV_REALTIME_ANON_KEY ?? 'anon';
 /** Who may receive a changed row of each table the feed carries; tables not listed are never sent. */
 export const REALTIME_ACCESS: Record<string, (user: UserRow, record: Record<string, unknown>) => boolean> = {
   notifications: (user, record) => String(record.user_id) === String(user.id),
+  chat_messages: (user, record) => String(record.organization_id) === String(user.organization_id),
 };
 
 type Vsn = '1.0.0' | '2.0.0';

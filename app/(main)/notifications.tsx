@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { NotificationsScreen } from '../../src/features/team/NotificationsScreen';
 
 export default function Notifications(): ReactElement {
-  return <PlaceholderScreen title="Notifications" />;
+  return <NotificationsScreen />;
 }

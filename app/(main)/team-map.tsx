@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { TeamMapScreen } from '../../src/features/team/TeamMapScreen';
 
 export default function TeamMap(): ReactElement {
-  return <PlaceholderScreen title="Carte de l'équipe" />;
+  return <TeamMapScreen />;
 }

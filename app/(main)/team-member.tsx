@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { TeamMemberScreen } from '../../src/features/team/TeamMemberScreen';
 
 export default function TeamMember(): ReactElement {
-  return <PlaceholderScreen title="Membre de l'équipe" />;
+  return <TeamMemberScreen />;
 }

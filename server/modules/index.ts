@@ -15,6 +15,10 @@ import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
+import { fieldReviewModule } from './fieldReview';
+import { chatModule } from './chat';
+import { lastLoginModule } from './lastLogin';
+import { teamActivityModule } from './teamActivity';
 
 /** Every domain of the stand-in, in the order their tables are created and seeded. */
 export const MODULES: ServerModule[] = [
@@ -34,4 +38,8 @@ export const MODULES: ServerModule[] = [
   projectWorkflowModule,
   projectCreationModule,
   profileModule,
+  fieldReviewModule,
+  chatModule,
+  lastLoginModule,
+  teamActivityModule,
 ];

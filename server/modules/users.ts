@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { ServerModule, UserRow } from '../context';
 import { userById } from './auth';
+import { lastLoginOf } from './lastLogin';
 
 /** A person as other records embed them (snake_case, no account details). */
 export function userBrief(row: UserRow): Record<string, unknown> {
@@ -38,6 +39,7 @@ export const usersModule: ServerModule = {
         users: organizationUsers(ctx.db, user.organization_id).map((row) => ({
           ...userBrief(row),
           organization_id: row.organization_id,
+          last_login: lastLoginOf(ctx.db, row.id),
         })),
       };
     });

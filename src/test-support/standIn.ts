@@ -51,3 +51,20 @@ export function resetDeviceStorage(): void {
 export function settle(ms = 20): Promise<void> {
   return new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
 }
+
+/**
+ * Retries an assertion until it holds or `timeoutMs` has passed, for effects that travel over
+ * real HTTP: a fixed wait is too short on a loaded machine.
+ */
+export async function eventually(assertion: () => void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await settle(25);
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { MessagesListScreen } from '../../../src/features/team/MessagesListScreen';
 
 export default function Messages(): ReactElement {
-  return <PlaceholderScreen title="Messages" back={false} />;
+  return <MessagesListScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { TeamScreen } from '../../../src/features/team/TeamScreen';
 
 export default function Team(): ReactElement {
-  return <PlaceholderScreen title="Équipe" back={false} />;
+  return <TeamScreen />;
 }

@@ -98,8 +98,8 @@ describe('projects', () => {
     const photos = render(() => usePointPhotos(list[1].id));
     await waitFor(() => expect(photos.result.current.isSuccess).toBe(true));
     expect(photos.result.current.data!.map((p) => [p.type, p.url])).toEqual([
-      ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.svg`)],
-      ['pose', resolveImageUrl(`/seed-photos/${list[1].id}-pose.svg`)],
+      ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.jpg`)],
+      ['pose', resolveImageUrl(`/seed-photos/${list[1].id}-pose.jpg`)],
     ]);
   });
 
@@ -254,6 +254,6 @@ describe('tour, catalogue and users', () => {
     expect(catalog.find((s) => s.code === 'AB4')).toMatchObject({ name: 'Arrêt à l’intersection (STOP)', category: 'AB', variant: 'red', specs: { dimension: '900 mm', support: 'Mât 76mm' } });
     expect(catalog.find((s) => s.code === 'B21-1')).toMatchObject({ variant: 'blue', specs: { dimension: '700 mm' } });
     expect(result.current.catalog.isStale).toBe(false);
-    expect(result.current.users.data!.map((u) => `${u.first_name} ${u.last_name}`)).toEqual(['Claire Morel', 'Julien Blanc', 'Karim Benali', 'Lucas Roux', 'Inès Faure']);
+    expect(result.current.users.data!.map((u) => `${u.first_name} ${u.last_name}`)).toEqual(['Claire Morel', 'Julien Blanc', 'Karim Benali', 'Lucas Roux', 'Inès Faure', 'Mathis Girard', 'Élodie Lambert']);
   });
 });

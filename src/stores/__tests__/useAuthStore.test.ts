@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AppState } from 'react-native';
 import type { StandInServer } from '../../../server/app';
-import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, settle, startStandIn } from '../../test-support/standIn';
+import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, eventually, settle, startStandIn } from '../../test-support/standIn';
 
 type Modules = {
   auth: typeof import('../useAuthStore');
@@ -132,8 +132,7 @@ describe('session restore', () => {
 
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien-Pierre');
     appStateListener?.('active');
-    await settle(150);
-    expect(store().user?.firstName).toBe('Julien-Pierre');
+    await eventually(() => expect(store().user?.firstName).toBe('Julien-Pierre'));
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 2').run('Julien');
   });
 

@@ -1,6 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../../src/features/shell/PlaceholderScreen';
+import { GroupChatScreen } from '../../../../src/features/team/GroupChatScreen';
 
-export default function DirectChat(): ReactElement {
-  return <PlaceholderScreen title="Message direct" />;
+export default function DmChatRoute(): ReactElement {
+  const { id, name } = useLocalSearchParams<{ id?: string; name?: string }>();
+  return (
+    <GroupChatScreen
+      groupId={`dm-${typeof id === 'string' ? id : ''}`}
+      title={typeof name === 'string' && name !== '' ? name : 'Message direct'}
+      subtitle="MESSAGE DIRECT"
+    />
+  );
 }

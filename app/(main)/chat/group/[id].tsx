@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../../src/features/shell/PlaceholderScreen';
+import { GroupChatScreen } from '../../../../src/features/team/GroupChatScreen';
 
-export default function GroupChat(): ReactElement {
-  return <PlaceholderScreen title="Chantier" />;
+export default function ChatGroup(): ReactElement {
+  const { id, name } = useLocalSearchParams<{ id?: string; name?: string }>();
+  return <GroupChatScreen groupId={typeof id === 'string' ? id : ''} title={typeof name === 'string' && name !== '' ? name : 'Chantier'} />;
 }

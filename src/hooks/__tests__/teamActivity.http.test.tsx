@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import React from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { StandInServer } from '../../../server/app';
+import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { useTeamMemberActivity } from '../teamActivity';
+import { useTeamLocations } from '../teamLocations';
+
+let server: StandInServer;
+let queryClient: QueryClient;
+
+function render<T>(hook: () => T) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  return renderHook(hook, { wrapper });
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetDeviceStorage();
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+});
+afterEach(() => queryClient.clear());
+
+describe('a member’s activity', () => {
+  it("reads the installer's counts, latest interventions and position", async () => {
+    await signInAs(server, 'responsable');
+    const { result } = render(() => useTeamMemberActivity(3));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(queryClient.getQueryData(['team-member-activity', '3'])).toBe(result.current.data);
+    const { stats, history, location } = result.current.data!;
+    const posed = server.db.prepare('SELECT COUNT(*) AS n FROM implantation_points WHERE posed_by = 3').get() as { n: number };
+    expect(posed.n).toBeGreaterThan(0);
+    expect(stats).toEqual({
+      implantedToday: 0,
+      posedToday: expect.any(Number),
+      validatedToday: expect.any(Number),
+      last7days: expect.any(Number),
+      projects: expect.any(Number),
+    });
+    expect(stats!.projects).toBeGreaterThan(0);
+    expect(history.length).toBeGreaterThan(0);
+    expect(history[0]).toEqual({ signCode: expect.any(String), label: expect.stringMatching(/^(Panneau posé|Pose validée)$/), date: expect.any(String), projectName: expect.any(String) });
+    // Newest first.
+    expect([...history].map((h) => h.date).sort().reverse()).toEqual(history.map((h) => h.date));
+    // The seed positions are dated back from the seed: the installer was seen 12 minutes before it.
+    const age = (Date.now() - Date.parse(location!.updatedAt!)) / 60_000;
+    expect(age).toBeGreaterThan(11);
+    expect(age).toBeLessThan(14);
+  });
+
+  it('answers 404 for someone of another organisation, or an id that is not one', async () => {
+    await signInAs(server, 'responsable');
+    const { result } = render(() => ({ other: useTeamMemberActivity(4), odd: useTeamMemberActivity('3 OR 1=1'), none: useTeamMemberActivity('') }));
+    await waitFor(() => expect(result.current.other.isError && result.current.odd.isError).toBe(true));
+    expect(result.current.other.error).toMatchObject({ response: { status: 404 } });
+    expect(result.current.odd.error).toMatchObject({ response: { status: 404 } });
+    expect(result.current.none.fetchStatus).toBe('idle');
+  });
+
+  it('dates every seed position from the seed time', async () => {
+    await signInAs(server, 'responsable');
+    const { result } = render(() => useTeamLocations());
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const ages = Object.fromEntries(result.current.data!.map((l) => [l.id, Math.round((Date.now() - Date.parse(l.updatedAt!)) / 60_000)]));
+    expect(ages).toEqual({ 1: 120, 2: 5, 3: 12, 5: 45, 6: 2880 });
+  });
+});
