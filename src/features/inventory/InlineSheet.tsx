@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Theme } from '../../design/tokens';
 
@@ -16,6 +17,7 @@ export interface InlineSheetProps {
 /**
  * A bottom sheet drawn inside the screen rather than in a modal window, so that an alert raised
  * from it (a confirmation, a failure) shows above it on every platform, the browser included.
+ * It slides up over a fading backdrop, as a modal sheet would.
  */
 export function InlineSheet({ visible, t, onClose, onBackdrop, children }: InlineSheetProps): ReactElement | null {
   const insets = useSafeAreaInsets();
@@ -30,11 +32,13 @@ export function InlineSheet({ visible, t, onClose, onBackdrop, children }: Inlin
   if (!visible) return null;
   return (
     <View style={styles.root}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onBackdrop} accessibilityLabel="Fermer" />
-      <View style={[styles.sheet, { backgroundColor: t.surface, paddingBottom: insets.bottom + 18 }]}>
+      <Animated.View entering={FadeIn.duration(200)} style={StyleSheet.absoluteFill}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onBackdrop} accessibilityLabel="Fermer" />
+      </Animated.View>
+      <Animated.View entering={SlideInDown.duration(250)} style={[styles.sheet, { backgroundColor: t.surface, paddingBottom: insets.bottom + 18 }]}>
         <View style={[styles.grab, { backgroundColor: t.borderStrong }]} />
         {children}
-      </View>
+      </Animated.View>
     </View>
   );
 }
