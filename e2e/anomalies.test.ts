@@ -55,7 +55,8 @@ test('the installer reports a blocking anomaly from the field, and the manager i
 test('the manager takes an anomaly in charge and dispatches it', async () => {
   const { page, server } = world;
   await signIn('claire.morel@signalisation-ra.fr');
-  await page.goto(`${server.url}/anomalies`);
+  // The dashboard's banner counts the live anomalies and opens their list.
+  await page.getByRole('button', { name: /rejets de pose/ }).click({ timeout: 20000 });
   await page.getByText('Anomalies.', { exact: true }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Emplacement bloqué par une tranchée GRDF' }).click();
   await page.getByText('#C7E90F', { exact: true }).waitFor({ timeout: 10000 });
