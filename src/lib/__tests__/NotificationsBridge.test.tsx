@@ -113,13 +113,13 @@ describe('NotificationsBridge', () => {
     await signIn('responsable');
     renderBridge();
     // A start without a cached count begins at 0, so the seed's unread notifications count as a rise.
-    await m.rtl.waitFor(() => expect(unread()).toBe(3));
-    await m.rtl.waitFor(() => expect(lastBadge()).toBe(3));
+    await m.rtl.waitFor(() => expect(unread()).toBe(4));
+    await m.rtl.waitFor(() => expect(lastBadge()).toBe(4));
     expect(workListRefreshes()).toBe(1);
 
     insertNotification(server.ctx, { user_id: 1, title: 'Validation demandée' });
     await m.rtl.act(() => queryClient.refetchQueries({ queryKey: ['notifications'] }));
-    await m.rtl.waitFor(() => expect(lastBadge()).toBe(4));
+    await m.rtl.waitFor(() => expect(lastBadge()).toBe(5));
     expect(workListRefreshes()).toBe(2);
 
     server.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = 1').run();
