@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     realtimeUrl: env.EXPO_PUBLIC_REALTIME_URL,
     realtimeAnonKey: env.EXPO_PUBLIC_REALTIME_ANON_KEY,
     appVersion: env.EXPO_PUBLIC_APP_VERSION,
+    privacyHostingProvider: env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER,
+    privacyContactEmail: env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL,
     eas: env.EXPO_PUBLIC_PUSH_PROJECT_ID ? { projectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID } : undefined,
   },
 };

@@ -53,3 +53,51 @@ test('the manager submits the end of works of a project whose signs are all vali
   await page.getByText('Marquer le chantier comme terminé').waitFor({ timeout: 10000 });
   assert.deepEqual(world.errors, []);
 });
+
+test('the manager closes the siting with digging, then runs the compliance check to the start of installation', async () => {
+  const { page } = world;
+  await page.goto(`${world.server.url}/project/3`);
+  await page.getByText('BOURG-EN-BRESSE · 9 PANNEAUX · 22%').waitFor({ timeout: 20000 });
+  await page.getByText("Terminer l'implantation").first().click();
+  await page.getByText("Terminer l'implantation ?.").waitFor();
+  await page.getByText("Terminer l'implantation").last().click();
+
+  await page.getByText('Générer le CERFA ?').waitFor({ timeout: 20000 });
+  await page.getByText('Continuer →').click();
+  await page.getByText('Des travaux de fouille ?').waitFor();
+  await page.getByText('Oui, DT-DICT nécessaire').click();
+  await page.getByText('Continuer →').click();
+  await page.getByText('9 / 9 sélectionnés').waitFor();
+  await page.getByText('Tout déselectionner').waitFor();
+  await page.getByText('Continuer →').click();
+  await page.getByText("Tu vas clôturer l'implantation").waitFor();
+  await page.getByText('9 panneaux concernés').waitFor();
+  // The project screen stays mounted under the wizard: its own button of that name comes first.
+  await page.getByText("Terminer l'implantation").last().click();
+  await page.getByText('CERFA, DT-DICT et rapport générés.', { exact: false }).waitFor();
+  assert.equal(await projectStatus(3), 'awaiting_conformite');
+  const made = world.server.db.prepare('SELECT category FROM project_files WHERE project_id = 3 ORDER BY id').all();
+  assert.deepEqual(made, [{ category: 'cerfa' }, { category: 'dict' }, { category: 'implantation_report' }]);
+
+  // The overlay closes the wizard; the project screen then offers the compliance check.
+  await page.getByText('Vérifier la conformité').click({ timeout: 15000 });
+  await page.getByText('◆ ÉTAPE 1 / 3 · CERFA').waitFor({ timeout: 20000 });
+  await page.getByText('NON ENVOYÉ').waitFor();
+  await page.getByText('Envoyer le CERFA', { exact: true }).click();
+  await page.getByText('CERFA envoyé').waitFor();
+  await page.getByText('ENVOYÉ', { exact: true }).waitFor();
+  await page.getByText('Continuer →').click();
+  await page.getByText('◆ ÉTAPE 2 / 3 · DT-DICT').waitFor();
+  await page.getByText('Marquer comme déposée').click();
+  await page.getByText('DÉPOSÉE', { exact: true }).waitFor();
+  await page.getByText('Continuer →').click();
+  await page.getByText('Conformité OK').waitFor();
+  await page.getByText('Envoyé au client').waitFor();
+  await page.getByText('Déposée sur Sogelink').waitFor();
+  await page.getByText('Démarrer la pose', { exact: true }).click();
+  await page.getByText('Pose démarrée.').waitFor();
+  assert.equal(await projectStatus(3), 'awaiting_pose');
+  const sent = world.server.db.prepare('SELECT recipient_email FROM cerfa_sendings WHERE project_id = 3').all();
+  assert.deepEqual(sent, [{ recipient_email: 'infrastructures@grandbourg.fr' }]);
+  assert.deepEqual(world.errors, []);
+});

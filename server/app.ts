@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb, type Db } from './db';
+import type { Db } from './db';
+import { dataSignature, openCurrentDb, recordSignature } from './dataVersion';
 import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
 import { createEventBus, type EventBus } from './events';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -35,6 +36,18 @@ export interface StandInServer {
   close(): Promise<void>;
 }
 
+/** JSON bodies; uploads go through the multipart limits instead. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_FILE_LIMIT = 25 * 1024 * 1024;
+
+/** Origins from which the web export may call the service: its own, and those of development. */
+const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(4000|8081|19006)$/];
+
+export function isAllowedOrigin(origin: string, host: string | undefined): boolean {
+  if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
+  return DEV_ORIGINS.some((pattern) => pattern.test(origin));
+}
+
 function createSchema(db: Db, fresh: boolean): void {
   for (const m of MODULES) db.exec(m.schema);
   if (!fresh) return;
@@ -45,11 +58,15 @@ function createSchema(db: Db, fresh: boolean): void {
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<Omit<StandInServer, 'url'>> {
   const settings = defaultSettings(overrides);
-  const { db, fresh } = openDb(settings.dataDir, settings.reset);
+  const signature = dataSignature(MODULES);
+  const { db, fresh } = openCurrentDb(settings.dataDir, settings.reset, signature, () =>
+    console.warn('[stand-in] data folder from another version: reseeded'),
+  );
   createSchema(db, fresh);
+  if (fresh) recordSignature(db, signature);
   const faults = createFaultSwitch();
   const events = createEventBus();
-  const app = Fastify({ logger: settings.logger, bodyLimit: 30 * 1024 * 1024 });
+  const app = Fastify({ logger: settings.logger, bodyLimit: JSON_BODY_LIMIT });
 
   const ctx: ServerContext = {
     db,
@@ -76,13 +93,34 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     log.push({ method: req.method, path: req.url.split('?')[0], headers: req.headers });
   });
 
-  // Requests from the web export of another origin (the Metro dev server) need CORS.
+  // The app's own origin needs no CORS; a web export served from a development origin does.
+  // No other site may call the service from a browser.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    const origin = req.headers.origin;
+    const allowed = typeof origin === 'string' && isAllowedOrigin(origin, req.headers.host);
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    }
     if (req.method === 'OPTIONS') {
-      reply.code(204).send();
+      reply.code(allowed ? 204 : 403).send();
+      return reply;
+    }
+  });
+
+  // Browsers take every answer for the type it says it is, uploaded photos included.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  // A multipart form is streamed past the JSON limit; its whole size is bounded here.
+  app.addHook('onRequest', async (req, reply) => {
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (String(req.headers['content-type'] ?? '').includes('multipart') && length > UPLOAD_FILE_LIMIT) {
+      reply.code(413).send({ message: 'Envoi trop volumineux : 25 Mo au plus pour les photos.' });
       return reply;
     }
   });
@@ -100,11 +138,12 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   acceptEmptyJsonBody(app);
   installIdempotency(app, ctx);
-  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 20 } });
 
   app.setErrorHandler((error: Partial<HttpError> & Error, _req, reply) => {
     const status = typeof error.status === 'number' ? error.status : (error as { statusCode?: number }).statusCode ?? 500;
-    reply.code(status).send({ message: error.message, ...(error.extra ?? {}) });
+    const message = status === 413 && !error.extra ? 'Envoi trop volumineux : 1 Mo pour les données, 25 Mo pour les photos.' : error.message;
+    reply.code(status).send({ message, ...(error.extra ?? {}) });
   });
 
   // The realtime change feed (WebSocket), fed by the row changes the routes raise on ctx.events.

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { userForAccessToken } from './modules/auth';
@@ -16,9 +17,23 @@ CREATE TABLE IF NOT EXISTS idempotency (
 );
 `;
 
+/** The same JSON body whatever the order of its fields; null for a form (not read here). */
+function bodyFingerprint(body: unknown): string | null {
+  if (body === undefined || body === null) return body === null ? 'null' : null;
+  const canonical = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(canonical);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.keys(value as object).sort().map((k) => [k, canonical((value as Record<string, unknown>)[k])]));
+    }
+    return value;
+  };
+  return crypto.createHash('sha256').update(JSON.stringify(canonical(body))).digest('hex');
+}
+
 interface Stored {
   method: string;
   path: string;
+  body_hash: string | null;
   status: number;
   content_type: string | null;
   body: string;
@@ -33,6 +48,9 @@ interface Stored {
 export function installIdempotency(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   db.exec(schema);
+  // Data folders made before bodies were fingerprinted get the column.
+  const columns = db.prepare('PRAGMA table_info(idempotency)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'body_hash')) db.exec('ALTER TABLE idempotency ADD COLUMN body_hash TEXT');
   const inFlight = new Map<string, Promise<void>>();
   const release = new Map<string, () => void>();
 
@@ -48,8 +66,10 @@ export function installIdempotency(app: FastifyInstance, ctx: ServerContext): vo
     const path = req.url.split('?')[0];
     while (inFlight.has(scope)) await inFlight.get(scope);
     const stored = db.prepare('SELECT * FROM idempotency WHERE scope_key = ?').get(scope) as Stored | undefined;
+    const fingerprint = bodyFingerprint(req.body);
     if (stored) {
-      if (stored.method !== req.method || stored.path !== path) {
+      const otherBody = stored.body_hash !== null && fingerprint !== null && stored.body_hash !== fingerprint;
+      if (stored.method !== req.method || stored.path !== path || otherBody) {
         reply.code(422).send({ message: 'Clé d’idempotence déjà utilisée pour une autre requête.' });
         return reply;
       }
@@ -60,6 +80,7 @@ export function installIdempotency(app: FastifyInstance, ctx: ServerContext): vo
     }
     inFlight.set(scope, new Promise<void>((resolve) => release.set(scope, resolve)));
     (req as { idempotencyScope?: string }).idempotencyScope = scope;
+    (req as { idempotencyBody?: string | null }).idempotencyBody = fingerprint;
   });
 
   const finish = (scope: string) => {
@@ -73,12 +94,13 @@ export function installIdempotency(app: FastifyInstance, ctx: ServerContext): vo
     if (!scope) return payload;
     if (reply.statusCode < 500 && (typeof payload === 'string' || Buffer.isBuffer(payload) || payload == null)) {
       db.prepare(
-        `INSERT OR IGNORE INTO idempotency (scope_key, method, path, status, content_type, body, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT OR IGNORE INTO idempotency (scope_key, method, path, body_hash, status, content_type, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         scope,
         req.method,
         req.url.split('?')[0],
+        (req as { idempotencyBody?: string | null }).idempotencyBody ?? null,
         reply.statusCode,
         String(reply.getHeader('content-type') ?? ''),
         payload == null ? '' : payload.toString(),

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { PlanningScreen } from '../../src/features/projects/PlanningScreen';
 
-export default function PlanningScreen(): ReactElement {
-  return <PlaceholderScreen title="Planning" />;
+export default function Planning(): ReactElement {
+  return <PlanningScreen />;
 }

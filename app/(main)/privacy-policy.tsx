@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { PolicyScreen } from '../../src/features/profile/PolicyScreen';
 
 export default function PrivacyPolicy(): ReactElement {
-  return <PlaceholderScreen title="Politique de confidentialité" />;
+  return <PolicyScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { PrivacyScreen } from '../../src/features/profile/PrivacyScreen';
 
 export default function Privacy(): ReactElement {
-  return <PlaceholderScreen title="Données personnelles" />;
+  return <PrivacyScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { ScannerScreen } from '../../src/features/inventory/ScannerScreen';
 
 export default function Scanner(): ReactElement {
-  return <PlaceholderScreen title="Scanner" />;
+  return <ScannerScreen />;
 }

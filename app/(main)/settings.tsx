@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { SettingsScreen } from '../../src/features/profile/SettingsScreen';
 
 export default function Settings(): ReactElement {
-  return <PlaceholderScreen title="Réglages" />;
+  return <SettingsScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { TourneeNavScreen } from '../../src/features/home/TourneeNavScreen';
 
 export default function TourneeNav(): ReactElement {
-  return <PlaceholderScreen title="Navigation" />;
+  return <TourneeNavScreen />;
 }

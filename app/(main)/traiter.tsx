@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { PatrimoineATraiterScreen } from '../../src/features/inventory/PatrimoineATraiterScreen';
 
 export default function Traiter(): ReactElement {
-  return <PlaceholderScreen title="À traiter" />;
+  return <PatrimoineATraiterScreen />;
 }

@@ -6,6 +6,7 @@ import { userById } from './auth';
 import { visibleProject, type ProjectRow } from './projects';
 import type { PointRow } from './points';
 import { userBriefById } from './users';
+import { readUuid } from '../ids';
 
 /** Problems reported on a project, from the field or from a refused installation. */
 const schema = `
@@ -248,9 +249,10 @@ function anomalyRecord(db: Db, row: AnomalyRow, projectAsList = false): Record<s
 }
 
 function visibleAnomaly(db: Db, user: UserRow, id: string): AnomalyRow {
-  const row = db
+  const anomalyId = readUuid(id);
+  const row = anomalyId === null ? undefined : (db
     .prepare('SELECT a.* FROM anomalies a JOIN projects j ON j.id = a.project_id WHERE a.id = ? AND j.organization_id = ?')
-    .get(id, user.organization_id) as AnomalyRow | undefined;
+    .get(anomalyId, user.organization_id) as AnomalyRow | undefined);
   if (!row) throw httpError(404, 'Anomalie introuvable.');
   return row;
 }

@@ -1,6 +1,7 @@
 import { nowIso } from '../db';
 import { httpError, type ServerModule } from '../context';
 import { userById } from './auth';
+import { visibleProject } from './projects';
 
 /** Notes left on a project by its team. */
 const schema = `
@@ -40,22 +41,25 @@ export const commentsModule: ServerModule = {
     };
 
     app.get<{ Params: { id: string } }>('/api/projects/:id/comments', async (req, reply) => {
-      if (!ctx.requireUser(req, reply)) return reply;
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const project = visibleProject(db, user, req.params.id);
       const rows = db
         .prepare('SELECT * FROM project_comments WHERE project_id = ? ORDER BY id')
-        .all(Number(req.params.id)) as Parameters<typeof toRecord>[0][];
+        .all(project.id) as Parameters<typeof toRecord>[0][];
       return { comments: rows.map(toRecord) };
     });
 
     app.post<{ Params: { id: string } }>('/api/projects/:id/comments', async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
+      const project = visibleProject(db, user, req.params.id);
       const body = (req.body ?? {}) as Record<string, unknown>;
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (!content) throw httpError(422, 'Le commentaire est vide.');
       const info = db
         .prepare('INSERT INTO project_comments (project_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-        .run(Number(req.params.id), user.id, content, nowIso());
+        .run(project.id, user.id, content, nowIso());
       const row = db.prepare('SELECT * FROM project_comments WHERE id = ?').get(info.lastInsertRowid) as Parameters<typeof toRecord>[0];
       reply.code(201);
       return { comment: toRecord(row) };

@@ -15,6 +15,7 @@ import { projectFilesModule } from './projectFiles';
 import { projectWorkflowModule } from './projectWorkflow';
 import { projectCreationModule } from './projectCreation';
 import { profileModule } from './profile';
+import { fieldReviewModule } from './fieldReview';
 import { chatModule } from './chat';
 import { lastLoginModule } from './lastLogin';
 import { teamActivityModule } from './teamActivity';
@@ -37,6 +38,7 @@ export const MODULES: ServerModule[] = [
   projectWorkflowModule,
   projectCreationModule,
   profileModule,
+  fieldReviewModule,
   chatModule,
   lastLoginModule,
   teamActivityModule,

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { nowIso, parseJson } from '../db';
 import { httpError, type ServerContext, type ServerModule } from '../context';
 import { userById } from './auth';
+import { readId } from '../ids';
 
 /** The notification centre of each user, and the phones registered to receive pushes. */
 const schema = `
@@ -231,7 +232,7 @@ const MAX_IDS = 500;
 /** Ids sent by the phone, as whole numbers; anything else is left out. */
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
-  return [...new Set(value.map((v) => Number(v)).filter((n) => Number.isInteger(n) && n > 0))];
+  return [...new Set(value.map(readId).filter((n): n is number => n !== null))];
 }
 
 function optionalText(value: unknown, max: number): string | null {
@@ -293,7 +294,14 @@ export const notificationsModule: ServerModule = {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
       const token = optionalText(body.expo_push_token, 255);
       if (!token) throw httpError(422, 'Jeton de notification manquant.');
-      // One phone, one owner: a token signed in again by someone else moves to that person.
+      // One phone, one owner: a token signed in again by someone else of the same organisation
+      // moves to that person; it never crosses to another organisation's people.
+      const holder = db
+        .prepare('SELECT u.organization_id FROM push_tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
+        .get(token) as { organization_id: number } | undefined;
+      if (holder && holder.organization_id !== user.organization_id) {
+        throw httpError(403, 'Ce téléphone est enregistré pour une autre organisation.');
+      }
       db.prepare(
         `INSERT INTO push_tokens (token, user_id, device_platform, device_name, app_version, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)

@@ -4,7 +4,9 @@ import { httpError, type ServerModule, type UserRow } from '../context';
 import { CATALOG, sitePhotoSvg } from './roadSignCatalog';
 import { SEED_PROJECTS, pointCoordinates, type SeedPoint } from './fieldSeed';
 import { seedMoment } from './geo';
+import { SEED_PHOTO_JPEG } from './seedPhotos';
 import { visibleProject } from './projects';
+import { readId } from '../ids';
 
 /**
  * Implantation points and their photos. A point's state is told by two fields, as the
@@ -34,6 +36,10 @@ CREATE TABLE IF NOT EXISTS implantation_points (
   posed_by INTEGER REFERENCES users(id),
   posed_at TEXT,
   validated_at TEXT,
+  validated_by INTEGER REFERENCES users(id),
+  pose_latitude REAL,
+  pose_longitude REAL,
+  pose_accuracy REAL,
   height REAL,
   distance_support_to_road REAL,
   support_type TEXT,
@@ -73,6 +79,10 @@ export interface PointRow {
   posed_by: number | null;
   posed_at: string | null;
   validated_at: string | null;
+  validated_by: number | null;
+  pose_latitude: number | null;
+  pose_longitude: number | null;
+  pose_accuracy: number | null;
   height: number | null;
   distance_support_to_road: number | null;
   support_type: string | null;
@@ -94,7 +104,7 @@ function uuidFrom(text: string): string {
 }
 
 export function seedPhotoUrl(pointId: number, kind: 'implantation' | 'pose'): string {
-  return `/seed-photos/${pointId}-${kind}.svg`;
+  return `/seed-photos/${pointId}-${kind}.jpg`;
 }
 
 function seed(db: Db): void {
@@ -178,8 +188,8 @@ export function pointRecord(row: PointRow): Record<string, unknown> {
 
 /** The point of that id when its project belongs to the user's organisation; otherwise a 404. */
 export function visiblePoint(db: Db, user: UserRow, id: unknown): PointRow {
-  const pointId = Number(id);
-  const row = Number.isInteger(pointId)
+  const pointId = readId(id);
+  const row = pointId !== null
     ? (db
         .prepare(
           `SELECT p.* FROM implantation_points p JOIN projects j ON j.id = p.project_id
@@ -215,7 +225,13 @@ export const pointsModule: ServerModule = {
     });
 
     // Stand-in pictures for the seed photos; pictures are fetched without the access token.
+    // JPEG (what the phone's resizer reads), and the older SVG drawing for addresses stored before.
     app.get<{ Params: { file: string } }>('/seed-photos/:file', async (req, reply) => {
+      const jpeg = /^(\d+)-(implantation|pose)\.jpg$/.exec(req.params.file);
+      if (jpeg && db.prepare('SELECT 1 FROM implantation_points WHERE id = ?').get(Number(jpeg[1]))) {
+        reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
+        return reply.send(SEED_PHOTO_JPEG[jpeg[2] as 'implantation' | 'pose']);
+      }
       const match = /^(\d+)-(implantation|pose)\.svg$/.exec(req.params.file);
       const row = match
         ? (db.prepare('SELECT road_sign_code FROM implantation_points WHERE id = ?').get(Number(match[1])) as

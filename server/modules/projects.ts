@@ -5,6 +5,7 @@ import { userById } from './auth';
 import { DEPOT, SEED_PROJECTS, type SeedProject } from './fieldSeed';
 import { roadM, seedDate } from './geo';
 import { userBrief, userBriefById } from './users';
+import { readId } from '../ids';
 
 /** Works projects and the people assigned to them. */
 const schema = `
@@ -128,8 +129,8 @@ function seed(db: Db): void {
 
 /** The project of that id when the user's organisation runs it; otherwise a 404 (never a hint that it exists). */
 export function visibleProject(db: Db, user: UserRow, id: unknown): ProjectRow {
-  const projectId = Number(id);
-  const row = Number.isInteger(projectId)
+  const projectId = readId(id);
+  const row = projectId !== null
     ? (db.prepare('SELECT * FROM projects WHERE id = ? AND organization_id = ?').get(projectId, user.organization_id) as
         | ProjectRow
         | undefined)
@@ -251,9 +252,10 @@ function routes(app: Parameters<ServerModule['routes']>[0], ctx: ServerContext):
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
     const project = visibleProject(db, user, req.params.id);
+    if (user.role !== 'responsable') throw httpError(403, 'Seul un responsable peut ajouter un membre au chantier.');
     const body = bodyOf(req.body);
-    const userId = Number(body.userId ?? body.user_id);
-    const person = Number.isInteger(userId) ? userById(db, userId) : undefined;
+    const userId = readId(body.userId ?? body.user_id);
+    const person = userId !== null ? userById(db, userId) : undefined;
     // Only people of the project's own organisation can join it.
     if (!person || person.organization_id !== project.organization_id) throw httpError(422, 'Utilisateur introuvable.');
     const role = typeof body.role === 'string' && body.role.trim() ? body.role.trim() : person.role;

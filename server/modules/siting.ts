@@ -51,6 +51,11 @@ function jsonText(value: string | undefined): string | null {
   }
 }
 
+function parseObject(value: string | undefined): Record<string, unknown> | null {
+  const json = jsonText(value);
+  return json === null ? null : (JSON.parse(json) as Record<string, unknown>);
+}
+
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
@@ -163,11 +168,21 @@ export const sitingModule: ServerModule = {
       const values = Object.fromEntries(fields);
       const photos = files.filter((f) => f.field === 'photos');
       if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
-      savePhotos(point.id, photos, 'pose');
+      savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
+      // The first photo's record tells where the installer stood.
+      const first = parseObject(values.photos_exif_0);
       db.prepare(
         `UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation', validation_notes = NULL,
-           posed_by = ?, posed_at = ?, pose_comment = ? WHERE id = ?`,
-      ).run(user.id, text(values.posed_at) ?? nowIso(), text(values.pose_comment), point.id);
+           posed_by = ?, posed_at = ?, pose_comment = ?, pose_latitude = ?, pose_longitude = ?, pose_accuracy = ? WHERE id = ?`,
+      ).run(
+        user.id,
+        text(values.posed_at) ?? nowIso(),
+        text(values.pose_comment),
+        num(first?.latitude),
+        num(first?.longitude),
+        num(first?.accuracy),
+        point.id,
+      );
       return { point: pointRecord(pointById(point.id)) };
     });
 

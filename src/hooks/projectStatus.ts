@@ -92,7 +92,8 @@ export function phaseLabel(status: string | null | undefined): string | undefine
   return own<string>(PHASE_LABELS, status);
 }
 
-export function phaseColor(status: string | null | undefined): string | undefined {
+/** The colour of a status; undefined for a status without one. */
+export function statusColor(status: string | null | undefined): string | undefined {
   return own<string>(PHASE_COLORS, status);
 }
 

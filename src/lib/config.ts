@@ -37,10 +37,13 @@ const timeout = Number(pick('requestTimeout', env.EXPO_PUBLIC_REQUEST_TIMEOUT, '
 /** Default time limit of every request, in milliseconds. */
 export const REQUEST_TIMEOUT: number = Number.isFinite(timeout) && timeout > 0 ? timeout : 15000;
 
-export const MAPBOX_TOKEN: string = pick('mapboxToken', env.EXPO_PUBLIC_MAPBOX_TOKEN, '');
-export const DIRECTIONS_URL: string = withoutTrailingSlash(
-  pick('directionsUrl', env.EXPO_PUBLIC_DIRECTIONS_URL, `${API_URL}/directions/v5`),
-);
+/**
+ * The directions service's token. With nothing set it is the stand-in's placeholder, which no
+ * real service accepts: a real deployment sets both this and DIRECTIONS_URL.
+ */
+export const MAPBOX_TOKEN: string = pick('mapboxToken', env.EXPO_PUBLIC_MAPBOX_TOKEN, 'stand-in');
+/** Base address of the directions service; the client adds "/directions/v5/…" itself. */
+export const DIRECTIONS_URL: string = withoutTrailingSlash(pick('directionsUrl', env.EXPO_PUBLIC_DIRECTIONS_URL, API_URL));
 export const ADDRESS_SERVICE_URL: string = withoutTrailingSlash(
   pick('addressServiceUrl', env.EXPO_PUBLIC_ADDRESS_SERVICE_URL, `${API_URL}/adresse`),
 );
@@ -62,3 +65,6 @@ export const APP_VERSION: string = pick('appVersion', env.EXPO_PUBLIC_APP_VERSIO
 export const MAPS_SEARCH_URL: string = withoutTrailingSlash(pick('mapsSearchUrl', env.EXPO_PUBLIC_MAPS_SEARCH_URL, 'https://www.google.com'));
 /** The outside web map opened at a member's position when no navigation app takes the link ("?q=lat,lng"). */
 export const WEB_MAP_URL: string = pick('webMapUrl', env.EXPO_PUBLIC_WEB_MAP_URL, 'https://maps.google.com/');
+/** Named in the privacy policy: who hosts the data, and where to write about it. */
+export const PRIVACY_HOSTING_PROVIDER: string = pick('privacyHostingProvider', env.EXPO_PUBLIC_PRIVACY_HOSTING_PROVIDER, 'un hébergeur certifié');
+export const PRIVACY_CONTACT_EMAIL: string = pick('privacyContactEmail', env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL, 'dpo@quorvanel.fr');

@@ -36,7 +36,7 @@ export interface PhotoMutation {
   id: string;
   createdAt: string;
   idempotencyKey: string;
-  type: 'create_point' | 'pose';
+  type: 'create_point' | 'pose' | 'census';
   url: string;
   jsonFields: Record<string, string>;
   photos: StoredPhotoPart[];
@@ -46,6 +46,10 @@ export interface PhotoMutation {
   retryCount: number;
   /** Who queued it: only that user's session may send it. */
   userId?: string;
+  /** A census: the creation field that receives the address of each photo, in photo order. */
+  censusPhotoFields?: string[];
+  /** Why the service refused the job for good, in its own words. */
+  lastError?: string;
 }
 
 export interface CreatePointPhoto {
@@ -251,6 +255,7 @@ async function uploadForm(job: PhotoMutation): Promise<FormData> {
 
 /** Sends every step of one job with the same keys as at every earlier try. */
 async function sendJob(job: PhotoMutation): Promise<void> {
+  if (job.type === 'census') return sendCensusJob(job);
   const key = job.idempotencyKey || job.id;
   let pointId: string | null = null;
   if (job.preRequest) {
@@ -302,6 +307,7 @@ export const processPhotoQueue: () => Promise<number> = createQueueProcessor<Pho
   readPending,
   writePending: (list) => writeList(PHOTO_QUEUE_KEY, list),
   send: sendJob,
+  takeOut: takeOutRefusedCensus,
   async onSent(job) {
     await removeJobFiles(job);
     logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
@@ -358,4 +364,74 @@ export async function clearFailedItems(userId?: string | number | null): Promise
 export async function clearPhotoQueue(userId?: string | number | null): Promise<void> {
   await clearList(PHOTO_QUEUE_KEY, userId);
   await clearFailedItems(userId);
+}
+
+// ---- census of an inventory sign ------------------------------------------------------------
+
+export interface CensusPhoto {
+  uri: string;
+  /** The creation field that takes this photo's address: "photo_url" or "photo_back_url". */
+  field: string;
+}
+
+const CENSUS_URL = '/api/patrimoine/panneaux';
+
+/**
+ * Queues an inventory sign whose sending got no answer: its photos are copied into the queue's
+ * folder and the job keeps the key the screen already used, so a creation that reached the
+ * service before its answer was lost is not made twice.
+ */
+export async function enqueueCensusMutation(idempotencyKey: string, createData: Record<string, unknown>, photos: CensusPhoto[]): Promise<void> {
+  const parts: StoredPhotoPart[] = [];
+  try {
+    for (const [i, photo] of photos.entries()) {
+      parts.push({ fieldName: 'photo', file: await storePhotoOffline(photo.uri, `census_${i}`), extraFields: { entity_type: 'general' } });
+    }
+  } catch (error) {
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
+  }
+  appendToList(
+    PHOTO_QUEUE_KEY,
+    newJob({
+      type: 'census',
+      url: '/api/upload',
+      jsonFields: {},
+      photos: parts,
+      postRequests: [{ method: 'post', url: CENSUS_URL, data: createData }],
+      censusPhotoFields: photos.map((p) => p.field),
+      idempotencyKey,
+    }),
+  );
+  logger.info(`Offline photo mutation queued: census (${photos.length} photo(s))`);
+}
+
+/** Each photo on its own, then the creation with the photos' addresses, all with the job's keys. */
+async function sendCensusJob(job: PhotoMutation): Promise<void> {
+  const key = job.idempotencyKey || job.id;
+  const creation = job.postRequests?.[0];
+  if (!creation) throw new Error(`Census job without its creation: ${job.id}`);
+  const data: Record<string, unknown> = { ...creation.data };
+  for (const [i, part] of job.photos.entries()) {
+    const form = await uploadForm({ ...job, photos: [part], jsonFields: {} });
+    const res = await api.post(job.url, form, {
+      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': `${key}:photo:${i}` },
+      timeout: UPLOAD_TIMEOUT_MS,
+      skipOfflineEnqueue: true,
+    });
+    const url = (res.data as { url?: unknown } | undefined)?.url;
+    const field = job.censusPhotoFields?.[i];
+    if (field) data[field] = typeof url === 'string' ? url : null;
+  }
+  await api.post(creation.url, data, { headers: { 'Idempotency-Key': `${key}:post:0` }, skipOfflineEnqueue: true });
+}
+
+/** A census outside the authority's territory is refused for good: it waits in the failed list with the service's words. */
+function takeOutRefusedCensus(job: PhotoMutation, error: unknown): boolean {
+  const answer = (error as { response?: { status?: number; data?: { error?: unknown; message?: unknown } } } | null)?.response;
+  if (job.type !== 'census' || answer?.status !== 422 || answer.data?.error !== 'commune_mismatch') return false;
+  const message = typeof answer.data.message === 'string' && answer.data.message !== '' ? answer.data.message : 'Hors de votre collectivité';
+  appendToList(PHOTO_FAILED_KEY, { ...job, lastError: message });
+  logger.warn(`Census refused outside the authority's territory, kept in the failed list: ${job.id}`);
+  return true;
 }

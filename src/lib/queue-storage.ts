@@ -9,6 +9,8 @@ import { sessionUserId } from './session';
  */
 interface KnownList {
   text: string;
+  /** The text without its closing bracket, kept so an append never copies the text before it. */
+  head: string;
   count: number;
   maxSequence: number;
 }
@@ -26,7 +28,12 @@ function remember(key: string, text: string, entries: unknown[]): void {
     known.delete(key);
     return;
   }
-  known.set(key, { text, count: entries.length, maxSequence: entries.reduce<number>((max, e) => Math.max(max, sequenceOf(e)), 0) });
+  known.set(key, {
+    text,
+    head: text.slice(0, -1),
+    count: entries.length,
+    maxSequence: entries.reduce<number>((max, e) => Math.max(max, sequenceOf(e)), 0),
+  });
 }
 
 /** A stored JSON list; a missing or unreadable value, or one that is not a list, reads as empty. */
@@ -75,9 +82,10 @@ export function appendToList<T>(key: string, item: T): void {
   const k = known.get(key);
   if (text !== null && k && k.text === text) {
     const itemText = JSON.stringify(item);
-    const next = k.count === 0 ? `[${itemText}]` : `${text.slice(0, -1)},${itemText}]`;
+    const head = k.count === 0 ? `[${itemText}` : `${k.head},${itemText}`;
+    const next = `${head}]`;
     mmkvStorage.setItem(key, next);
-    known.set(key, { text: next, count: k.count + 1, maxSequence: Math.max(k.maxSequence, sequenceOf(item)) });
+    known.set(key, { text: next, head, count: k.count + 1, maxSequence: Math.max(k.maxSequence, sequenceOf(item)) });
     return;
   }
   const list = readList<T>(key);

@@ -40,7 +40,6 @@ export async function pickLibraryImage(quality = 0.8): Promise<PickedImage> {
   }
 }
 
-
 export type PickerSource = 'camera' | 'library';
 
 /** Asks for the camera or the photo library (the system's prompt when not answered yet); true when granted. */
@@ -58,8 +57,10 @@ export async function requestPickerPermission(source: PickerSource): Promise<boo
  * Opens the camera or the library for one square picture, cropped by the user; gives its local
  * address, or null when cancelled or when the picker gave no file.
  */
-export async function pickSquareImage(source: PickerSource): Promise<string | null> {
+export async function pickSquareImage(source: PickerSource): Promise<PickedImage> {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.7 };
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-  return result ? firstUri(result) || null : null;
+  if (!result) return null;
+  const uri = firstUri(result);
+  return typeof uri === 'string' && uri !== '' ? uri : null;
 }

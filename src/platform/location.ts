@@ -104,3 +104,34 @@ export async function getReadingWithin(timeoutMs: number): Promise<DeviceReading
     clearTimeout(timer);
   }
 }
+
+/** One position of a position watch, with the course when the device reports one. */
+export interface WatchedFix {
+  latitude: number;
+  longitude: number;
+  /** Degrees clockwise from north; null when missing or negative (no course known). */
+  heading: number | null;
+}
+
+export interface WatchOptions {
+  /** Minimum move between two reports, in metres. */
+  distanceIntervalM: number;
+  /** Minimum time between two reports, in milliseconds. */
+  timeIntervalMs: number;
+}
+
+/** Starts a navigation-grade position watch; resolves with the function that stops it. */
+export async function watchPosition(options: WatchOptions, onFix: (fix: WatchedFix) => void): Promise<() => void> {
+  const subscription = await Location.watchPositionAsync(
+    {
+      accuracy: Location.Accuracy.BestForNavigation,
+      distanceInterval: options.distanceIntervalM,
+      timeInterval: options.timeIntervalMs,
+    },
+    (position) => {
+      const { latitude, longitude, heading } = position.coords;
+      onFix({ latitude, longitude, heading: typeof heading === 'number' && heading >= 0 ? heading : null });
+    },
+  );
+  return () => subscription.remove();
+}

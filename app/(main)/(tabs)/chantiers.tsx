@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ProjectsListScreen } from '../../../src/features/projects/ProjectsListScreen';
 
-export default function Chantiers(): ReactElement {
-  return <PlaceholderScreen title="Chantiers" back={false} />;
+export default function ChantiersTab(): ReactElement {
+  return <ProjectsListScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PlanningScreen } from '../../../src/features/projects/PlanningScreen';
 
-export default function Planning(): ReactElement {
-  return <PlaceholderScreen title="Planning" back={false} />;
+export default function PlanningTab(): ReactElement {
+  return <PlanningScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PosePointPickerScreen } from '../../../src/features/fieldwork/PosePointPickerScreen';
 
-export default function PointPosePick(): ReactElement {
-  return <PlaceholderScreen title="Choisir un point" />;
+export default function PosePick(): ReactElement {
+  return <PosePointPickerScreen />;
 }

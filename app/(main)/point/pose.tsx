@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PosePhotoScreen } from '../../../src/features/fieldwork/PosePhotoScreen';
 
 export default function PointPose(): ReactElement {
-  return <PlaceholderScreen title="Photo de pose" />;
+  return <PosePhotoScreen />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PoseValidationScreen } from '../../../src/features/fieldwork/PoseValidationScreen';
 
 export default function PointValidate(): ReactElement {
-  return <PlaceholderScreen title="Validation de la pose" />;
+  return <PoseValidationScreen />;
 }

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ConformiteWizard } from '../../../src/features/projects/ConformiteWizard';
 
-export default function ProjectConformite(): ReactElement {
-  return <PlaceholderScreen title="Conformité" />;
+export default function ConformiteRoute(): ReactElement {
+  const { projectId } = useLocalSearchParams<{ projectId?: string | string[] }>();
+  return <ConformiteWizard projectId={(Array.isArray(projectId) ? projectId[0] : projectId) ?? ''} />;
 }

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { FinishImplantationWizard } from '../../../src/features/projects/FinishImplantationWizard';
 
-export default function ProjectFinishImplantation(): ReactElement {
-  return <PlaceholderScreen title="Fin d'implantation" />;
+export default function FinishImplantationRoute(): ReactElement {
+  const { projectId } = useLocalSearchParams<{ projectId?: string | string[] }>();
+  return <FinishImplantationWizard projectId={(Array.isArray(projectId) ? projectId[0] : projectId) ?? ''} />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ProjectPickerScreen } from '../../../src/features/projects/ProjectPickerScreen';
 
-export default function ProjectPicker(): ReactElement {
-  return <PlaceholderScreen title="Choisir un chantier" />;
+export default function ProjectPickerRoute(): ReactElement {
+  return <ProjectPickerScreen />;
 }

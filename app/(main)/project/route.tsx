@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { ProjectRouteScreen } from '../../../src/features/home/ProjectRouteScreen';
 
 export default function ProjectRoute(): ReactElement {
-  return <PlaceholderScreen title="Itinéraire" />;
+  return <ProjectRouteScreen />;
 }

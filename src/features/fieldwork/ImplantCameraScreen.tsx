@@ -34,10 +34,8 @@ import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../sto
 import { useTodayStats } from '../../stores/useTodayStats';
 import { PhotoWatermark } from './PhotoWatermark';
 import { goBack } from './navigation';
-import { counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
+import { FIX_TIMEOUT_MS, counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
 
-/** The one-shot fix may take this long; after it the fix of the screen's opening serves. */
-export const FIX_TIMEOUT_MS = 10_000;
 const OVERLAY_MS = 1800;
 const PICKER_ROUTE = '/(main)/catalog?mode=pick';
 

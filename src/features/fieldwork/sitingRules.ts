@@ -1,6 +1,9 @@
 import type { SuccessOverlayMeta } from '../../design';
 import type { FullExif } from '../../lib/photo-metadata';
 
+/** The one-shot fix may take this long; after it the fix of the screen's opening serves. */
+export const FIX_TIMEOUT_MS = 10_000;
+
 /** A photo of a siting visit: a camera shot with its metadata, or a measuring screenshot. */
 export interface CapturedPhoto {
   uri: string;

@@ -1,11 +1,13 @@
+import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import Construction from 'lucide-react-native/icons/construction';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptic, Mono, useTheme, ZConfirmSheet, ZEmptyState, ZSuccessOverlay } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
+import type { ImplantationPoint } from '../../hooks/points';
 import { useProjectPoints } from '../../hooks/points';
 import { useAddProjectComment, useProjectComments } from '../../hooks/projectComments';
 import { useProjectFiles } from '../../hooks/projectFiles';
@@ -20,7 +22,7 @@ import { DocsTab } from './DocsTab';
 import { OverviewTab, type MapFilter } from './OverviewTab';
 import { ProjectHeader } from './ProjectHeader';
 import { deriveProjectView, PROJECT_TABS, type FinalAction, type ProjectTab } from './projectScreenRules';
-import { SignsTab } from './SignsTab';
+import { SignRow, SignsEmpty, SignsHead } from './SignsTab';
 import { MemberSheet, TeamTab } from './TeamTab';
 import { WorkflowRows } from './WorkflowRows';
 
@@ -33,7 +35,7 @@ interface SuccessMessage {
   sub: string;
 }
 
-const NO_POINTS: never[] = [];
+const NO_ITEMS: never[] = [];
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
@@ -69,7 +71,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
 
   const entry = useMemo(() => projects.data?.find((p) => String(p.id) === projectId), [projects.data, projectId]);
   const detail = detailQuery.data;
-  const points = pointsQuery.data ?? NO_POINTS;
+  const points = pointsQuery.data ?? NO_ITEMS;
   const view = useMemo(() => deriveProjectView({ detail, entry, points, role }), [detail, entry, points, role]);
 
   // Coming back from a pushed screen reads what it may have changed; the first display
@@ -140,6 +142,14 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
     [workflow],
   );
 
+  const labels = view.labels;
+  const renderSign = useCallback(
+    ({ item, index }: { item: ImplantationPoint; index: number }) => (
+      <SignRow point={item} label={labels[index]} index={index} onPressPoint={openPoint} />
+    ),
+    [labels, openPoint],
+  );
+
   if (!entry && !detail && !detailQuery.isLoading) {
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
@@ -156,105 +166,109 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <ScrollView
+      <FlashList
         testID="project-page"
+        data={tab === 'panneaux' ? points : NO_ITEMS}
+        keyExtractor={(point) => String(point.id)}
+        renderItem={renderSign}
+        extraData={labels}
         scrollEnabled={pageScroll}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: 32 }}
         keyboardShouldPersistTaps="handled"
-      >
-        <ProjectHeader
-          code={view.code}
-          phase={view.phase}
-          phaseName={view.phaseName}
-          name={view.name}
-          town={view.town}
-          pointCount={points.length}
-          progress={view.progress}
-          destination={view.destination}
-          phaseColor={view.phaseColor}
-          onBack={goBack}
-        />
-        <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
-          {PROJECT_TABS.map((t) => {
-            const on = t.key === tab;
-            return (
-              <Pressable
-                key={t.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                onPress={() => {
+        ListHeaderComponent={
+          <View>
+            <ProjectHeader
+              code={view.code}
+              phase={view.phase}
+              phaseName={view.phaseName}
+              name={view.name}
+              town={view.town}
+              pointCount={points.length}
+              progress={view.progress}
+              destination={view.destination}
+              phaseColor={view.phaseColor}
+              onBack={goBack}
+            />
+            <View style={[styles.tabs, { backgroundColor: theme.surfaceMuted }]}>
+              {PROJECT_TABS.map((t) => {
+                const on = t.key === tab;
+                return (
+                  <Pressable
+                    key={t.key}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => {
+                      haptic.light();
+                      setTab(t.key);
+                    }}
+                    style={[styles.tab, on && { backgroundColor: theme.surface }]}
+                  >
+                    <Mono size={9} bold color={on ? theme.text : theme.textMuted}>
+                      {t.label}
+                    </Mono>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {tab === 'panneaux' ? <SignsHead count={points.length} counts={view.counts} /> : null}
+          </View>
+        }
+        ListFooterComponent={
+          <View>
+            {tab === 'apercu' ? (
+              <OverviewTab
+                detail={detail}
+                points={points}
+                phase={view.phase}
+                phaseColor={view.phaseColor}
+                mapFilter={mapFilter}
+                onMapFilter={setMapFilter}
+                onMapInteraction={(active) => setPageScroll(!active)}
+                onPressPoint={openPoint}
+                onExpandMap={() => push('/(main)/project/route', { projectId, mode: 'panneaux' })}
+                comments={commentsQuery.data ?? NO_ITEMS}
+                noteText={noteText}
+                onNoteText={setNoteText}
+                onSubmitNote={submitNote}
+                addingNote={addComment.isPending}
+              />
+            ) : null}
+            {tab === 'panneaux' && points.length === 0 ? (
+              <SignsEmpty loading={pointsQuery.isLoading} manager={manager} onImplant={withProject('/(main)/point/implant')} />
+            ) : null}
+            {tab === 'equipe' ? (
+              <TeamTab
+                team={view.team}
+                loading={detailQuery.isLoading}
+                manager={manager}
+                onAssign={() => setAssignOpen(true)}
+                onChat={() => push('/(main)/chat/group/[id]', { id: projectId, name: view.name })}
+                onMessage={(id, name) => {
                   haptic.light();
-                  setTab(t.key);
+                  push('/(main)/chat/dm/[id]', { id: String(id), name });
                 }}
-                style={[styles.tab, on && { backgroundColor: theme.surface }]}
-              >
-                <Mono size={9} bold color={on ? theme.text : theme.textMuted}>
-                  {t.label}
-                </Mono>
-              </Pressable>
-            );
-          })}
-        </View>
-        {tab === 'apercu' ? (
-          <OverviewTab
-            detail={detail}
-            points={points}
-            phase={view.phase}
-            phaseColor={view.phaseColor}
-            mapFilter={mapFilter}
-            onMapFilter={setMapFilter}
-            onMapInteraction={(active) => setPageScroll(!active)}
-            onPressPoint={openPoint}
-            onExpandMap={() => push('/(main)/project/route', { projectId, mode: 'panneaux' })}
-            comments={commentsQuery.data ?? NO_POINTS}
-            noteText={noteText}
-            onNoteText={setNoteText}
-            onSubmitNote={submitNote}
-            addingNote={addComment.isPending}
-          />
-        ) : null}
-        {tab === 'panneaux' ? (
-          <SignsTab
-            points={points}
-            labels={view.labels}
-            counts={view.counts}
-            loading={pointsQuery.isLoading}
-            manager={manager}
-            onPressPoint={openPoint}
-            onImplant={withProject('/(main)/point/implant')}
-          />
-        ) : null}
-        {tab === 'equipe' ? (
-          <TeamTab
-            team={view.team}
-            loading={detailQuery.isLoading}
-            manager={manager}
-            onAssign={() => setAssignOpen(true)}
-            onChat={() => push('/(main)/chat/group/[id]', { id: projectId, name: view.name })}
-            onMessage={(id, name) => {
-              haptic.light();
-              push('/(main)/chat/dm/[id]', { id: String(id), name });
-            }}
-            onCall={(phone) => {
-              if (!phone) return;
-              haptic.light();
-              void openExternalUrl(telLink(phone), 'Appel impossible sur cet appareil.');
-            }}
-          />
-        ) : null}
-        {tab === 'docs' ? <DocsTab files={filesQuery.data ?? NO_POINTS} loading={filesQuery.isLoading} /> : null}
-        <WorkflowRows
-          rows={view.rows}
-          closing={closing}
-          onImplant={withProject('/(main)/point/implant')}
-          onFinishSheet={() => setFinishOpen(true)}
-          onInstall={withProject('/(main)/point/pose')}
-          onValidate={withProject('/(main)/point/validate')}
-          onFinalAction={runFinalAction}
-          onConformite={withProject('/(main)/project/conformite')}
-        />
-      </ScrollView>
+                onCall={(phone) => {
+                  if (!phone) return;
+                  haptic.light();
+                  void openExternalUrl(telLink(phone), 'Appel impossible sur cet appareil.');
+                }}
+              />
+            ) : null}
+            {tab === 'docs' ? <DocsTab files={filesQuery.data ?? NO_ITEMS} loading={filesQuery.isLoading} /> : null}
+            <WorkflowRows
+              rows={view.rows}
+              closing={closing}
+              onImplant={withProject('/(main)/point/implant')}
+              onFinishSheet={() => setFinishOpen(true)}
+              onInstall={withProject('/(main)/point/pose')}
+              onValidate={withProject('/(main)/point/validate')}
+              onFinalAction={runFinalAction}
+              onConformite={withProject('/(main)/project/conformite')}
+            />
+          </View>
+        }
+      />
       <ZSuccessOverlay
         visible={success !== null}
         variant="validation"
@@ -265,7 +279,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
       />
       <MemberSheet
         visible={assignOpen}
-        users={usersQuery.data ?? NO_POINTS}
+        users={usersQuery.data ?? NO_ITEMS}
         team={view.team}
         adding={addMember.isPending}
         onAdd={onAddMember}

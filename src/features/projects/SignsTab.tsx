@@ -9,24 +9,14 @@ import { POINT_STATUS_COLORS, type PointStatus } from '../../hooks/pointStatus';
 import type { ImplantationPoint } from '../../hooks/points';
 import type { PointCounts } from './projectScreenRules';
 
-export interface SignsTabProps {
-  points: readonly ImplantationPoint[];
-  labels: readonly PointStatus[];
-  counts: PointCounts;
-  loading: boolean;
-  manager: boolean;
-  onPressPoint: (id: RecordId) => void;
-  onImplant: () => void;
-}
-
-interface SignRowProps {
+export interface SignRowProps {
   point: ImplantationPoint;
   label: PointStatus;
   index: number;
   onPressPoint: (id: RecordId) => void;
 }
 
-const SignRow = memo(function SignRow({ point, label, index, onPressPoint }: SignRowProps): ReactElement {
+export const SignRow = memo(function SignRow({ point, label, index, onPressPoint }: SignRowProps): ReactElement {
   const theme = useTheme();
   const refused = label === 'Refusé';
   return (
@@ -73,11 +63,16 @@ const TILES: readonly { key: keyof PointCounts; label: string; color?: string }[
   { key: 'sited', label: 'À POSER' },
 ];
 
-/** The signs tab: counters, then one row per point. */
-export function SignsTab({ points, labels, counts, loading, manager, onPressPoint, onImplant }: SignsTabProps): ReactElement {
+export interface SignsHeadProps {
+  count: number;
+  counts: PointCounts;
+}
+
+/** The top of the signs tab: counters and the heading; the rows follow in the page's list. */
+export function SignsHead({ count, counts }: SignsHeadProps): ReactElement {
   const theme = useTheme();
   return (
-    <View style={styles.tab}>
+    <View style={[styles.tab, { paddingBottom: 12 }]}>
       <View style={styles.tiles}>
         {TILES.map((tile) => (
           <View key={tile.key} style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]}>
@@ -92,42 +87,51 @@ export function SignsTab({ points, labels, counts, loading, manager, onPressPoin
       </View>
       <View style={styles.heading}>
         <Eyebrow label="◆ Panneaux" />
-        <Mono size={11}>{String(points.length)}</Mono>
+        <Mono size={11}>{String(count)}</Mono>
       </View>
-      {points.length === 0 ? (
-        <View style={[styles.empty, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <View style={[styles.emptyTile, { backgroundColor: theme.surfaceMuted }]}>
-            <MapPin size={22} color={theme.textMuted} />
-          </View>
-          <T weight="bold" style={{ fontSize: 14, textAlign: 'center' }}>
-            {loading ? 'Chargement des panneaux…' : 'Aucun panneau implanté'}
-          </T>
-          {!loading && manager ? (
-            <>
-              <T style={{ fontSize: 12, lineHeight: 18, color: theme.textMuted, textAlign: 'center' }}>
-                Démarre l&apos;implantation pour positionner les premiers panneaux sur le terrain.
-              </T>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  haptic.light();
-                  onImplant();
-                }}
-                style={({ pressed }) => [styles.implantPill, { opacity: pressed ? 0.85 : 1 }]}
-              >
-                <Compass size={14} color={colors.white} />
-                <Mono size={10} bold color={colors.white}>
-                  IMPLANTER
-                </Mono>
-              </Pressable>
-            </>
-          ) : null}
+    </View>
+  );
+}
+
+export interface SignsEmptyProps {
+  loading: boolean;
+  manager: boolean;
+  onImplant: () => void;
+}
+
+/** The signs tab of a project without any point yet. */
+export function SignsEmpty({ loading, manager, onImplant }: SignsEmptyProps): ReactElement {
+  const theme = useTheme();
+  return (
+    <View style={styles.tab}>
+      <View style={[styles.empty, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+        <View style={[styles.emptyTile, { backgroundColor: theme.surfaceMuted }]}>
+          <MapPin size={22} color={theme.textMuted} />
         </View>
-      ) : (
-        points.map((point, i) => (
-          <SignRow key={String(point.id)} point={point} label={labels[i]} index={i} onPressPoint={onPressPoint} />
-        ))
-      )}
+        <T weight="bold" style={{ fontSize: 14, textAlign: 'center' }}>
+          {loading ? 'Chargement des panneaux…' : 'Aucun panneau implanté'}
+        </T>
+        {!loading && manager ? (
+          <>
+            <T style={{ fontSize: 12, lineHeight: 18, color: theme.textMuted, textAlign: 'center' }}>
+              Démarre l&apos;implantation pour positionner les premiers panneaux sur le terrain.
+            </T>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                haptic.light();
+                onImplant();
+              }}
+              style={({ pressed }) => [styles.implantPill, { opacity: pressed ? 0.85 : 1 }]}
+            >
+              <Compass size={14} color={colors.white} />
+              <Mono size={10} bold color={colors.white}>
+                IMPLANTER
+              </Mono>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
+  row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10, marginHorizontal: 20, marginBottom: 10 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   reason: { flexDirection: 'row', gap: 8, borderRadius: 10, padding: 10 },
 });

@@ -34,7 +34,7 @@ export const SPACE_CARDS: Record<RoleSpace, SpaceCard> = {
 };
 
 function introLine(count: number): string {
-  return `Votre compte ouvre ${count} espaces. Par où voulez-vous commencer ? Vous pourrez en changer à tout moment depuis le profil.`;
+  return `Ton compte ouvre ${count} espaces. Par où veux-tu commencer ? Tu pourras en changer à tout moment depuis le profil.`;
 }
 
 /** The one-time choice of workspace for an account that opens both. */

@@ -98,8 +98,8 @@ describe('projects', () => {
     const photos = render(() => usePointPhotos(list[1].id));
     await waitFor(() => expect(photos.result.current.isSuccess).toBe(true));
     expect(photos.result.current.data!.map((p) => [p.type, p.url])).toEqual([
-      ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.svg`)],
-      ['pose', resolveImageUrl(`/seed-photos/${list[1].id}-pose.svg`)],
+      ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.jpg`)],
+      ['pose', resolveImageUrl(`/seed-photos/${list[1].id}-pose.jpg`)],
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { asPanneau, estATraiter, panneauxPageFrom, summarize, type PatrimoinePanneau } from '../patrimoine';
 import { etatStyle } from '../patrimoineEtat';
 import { signNameMap } from '../signName';
+import { inTimeZone } from '../../test-support/timeZone';
 
 function sign(id: number, fields: Partial<PatrimoinePanneau> = {}): PatrimoinePanneau {
   return asPanneau({ id, code_iisr: 'AB4', etat_actuel: 2, created_at: '2026-01-01T10:00:00.000Z', ...fields })!;
@@ -43,10 +44,9 @@ describe('reading the service', () => {
   });
 });
 
-// Jest workers cannot switch zones at run time (process.env.TZ is read once per process): the
-// times below are built from local fields, so the test holds in any zone; run it under
-// TZ=Europe/Paris (or Pacific/Auckland) to check a zone ahead of UTC.
+// Paris is ahead of UTC: its local midnight is still the day before in UTC.
 describe('the inventory summary', () => {
+  inTimeZone('Europe/Paris');
   const local = (h: number, m: number, s = 0, ms = 0, day = 30) => new Date(2026, 11, day, h, m, s, ms).toISOString();
 
   it('counts today from local midnight, orders what is to process and caps nothing but the page', () => {

@@ -1,4 +1,4 @@
-import { calculateProgress, phaseColor, phaseFromStatus, phaseLabel, phaseName, PHASE_LABELS } from '../projectStatus';
+import { calculateProgress, statusColor, phaseFromStatus, phaseLabel, phaseName, PHASE_LABELS } from '../projectStatus';
 
 describe('phaseFromStatus', () => {
   it.each([
@@ -74,10 +74,10 @@ describe('calculateProgress', () => {
 describe('status vocabulary', () => {
   it('labels and colours the listed statuses, and not the compliance step or prototype names', () => {
     expect(PHASE_LABELS.awaiting_client_signature).toBe('Signature client');
-    expect([phaseLabel('implantation'), phaseColor('implantation')]).toEqual(['Implantation en cours', '#2563eb']);
-    expect([phaseLabel('archived'), phaseColor('archived')]).toEqual(['Archivé', '#78716c']);
+    expect([phaseLabel('implantation'), statusColor('implantation')]).toEqual(['Implantation en cours', '#2563eb']);
+    expect([phaseLabel('archived'), statusColor('archived')]).toEqual(['Archivé', '#78716c']);
     for (const status of ['awaiting_conformite', 'toString', '__proto__', undefined]) {
-      expect([phaseLabel(status), phaseColor(status)]).toEqual([undefined, undefined]);
+      expect([phaseLabel(status), statusColor(status)]).toEqual([undefined, undefined]);
     }
   });
 

@@ -111,15 +111,17 @@ describe('NotificationsBridge', () => {
 
   it('sets the badge to the unread count and refreshes the work lists only when it rises', async () => {
     await signIn('responsable');
+    const seeded = (server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = 1 AND is_read = 0').get() as { n: number }).n;
+    expect(seeded).toBeGreaterThan(0);
     renderBridge();
     // A start without a cached count begins at 0, so the seed's unread notifications count as a rise.
-    await m.rtl.waitFor(() => expect(unread()).toBe(4));
-    await m.rtl.waitFor(() => expect(lastBadge()).toBe(4));
+    await m.rtl.waitFor(() => expect(unread()).toBe(seeded));
+    await m.rtl.waitFor(() => expect(lastBadge()).toBe(seeded));
     expect(workListRefreshes()).toBe(1);
 
     insertNotification(server.ctx, { user_id: 1, title: 'Validation demandée' });
     await m.rtl.act(() => queryClient.refetchQueries({ queryKey: ['notifications'] }));
-    await m.rtl.waitFor(() => expect(lastBadge()).toBe(5));
+    await m.rtl.waitFor(() => expect(lastBadge()).toBe(seeded + 1));
     expect(workListRefreshes()).toBe(2);
 
     server.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = 1').run();

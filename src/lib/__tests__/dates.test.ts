@@ -1,14 +1,14 @@
+import { inTimeZone } from '../../test-support/timeZone';
 import { formatDateFR, parseDateValue, toIsoDay } from '../dates';
 
 const ZONES = ['Europe/Paris', 'America/Cayenne', 'Pacific/Auckland'];
 
 describe.each(ZONES)('dates under %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
+  inTimeZone(zone);
+
+  it('runs in that zone', () => {
+    // 1 January at 12:00 UTC: the local hour tells the zone apart.
+    expect(new Date(Date.UTC(2026, 0, 1, 12)).getHours()).toBe({ 'Europe/Paris': 13, 'America/Cayenne': 9, 'Pacific/Auckland': 1 }[zone]);
   });
 
   it('reads a date-only text as that local day at midnight', () => {

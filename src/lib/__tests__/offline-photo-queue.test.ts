@@ -134,9 +134,10 @@ describe('create-point jobs', () => {
     expect(pointsNamed('T-C12')).toHaveLength(1);
   });
 
-  it('ends with one point and no failed job through a link that drops 30 % of requests', async () => {
+  it('ends with one point, confirmed once, and no failed job through a link that drops 30 % of requests', async () => {
     await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-CE1' }, [{ uri: shot('g'), exif: exif(45) }, { uri: shot('h'), exif: exif(45) }]);
-    server.faults.seed(11);
+    const [{ idempotencyKey }] = getPendingItems();
+    server.faults.seed(6);
     server.faults.add({ mode: 'drop', match: 'POST /api/', probability: 0.15, count: Infinity });
     server.faults.add({ mode: 'drop', match: 'POST /api/', probability: 0.18, count: Infinity, when: 'after' });
     let passes = 0;
@@ -145,9 +146,17 @@ describe('create-point jobs', () => {
       passes += 1;
     }
     server.faults.clear();
+    // The link did lose requests: the job's three steps took more than three sends.
+    const sends = ['/api/projects/1/implantation-points', '/photos', '/confirm-implantation'].map((p) => requestsTo(p).length);
+    expect(sends.reduce((a, b) => a + b, 0)).toBeGreaterThan(3);
+    expect(requestsTo('/confirm-implantation').length).toBeGreaterThan(1);
     expect(pointsNamed('T-CE1')).toHaveLength(1);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointsNamed('T-CE1')[0].id)).toEqual({ n: 2 });
-    expect(pointsNamed('T-CE1')[0].status).toBe('implanted');
+    const [point] = pointsNamed('T-CE1');
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(point.id)).toEqual({ n: 2 });
+    expect(point.status).toBe('implanted');
+    // Confirmed once: the point still carries the time of the first confirmation the service answered.
+    const first = server.db.prepare('SELECT body FROM idempotency WHERE scope_key LIKE ?').get(`%:${idempotencyKey}:post:0`) as { body: string };
+    expect(JSON.parse(first.body).point.implanted_at).toBe(point.implanted_at);
     expect(getFailedItems()).toEqual([]);
     expect(storedFiles()).toEqual([]);
   });
@@ -172,6 +181,21 @@ describe('installation jobs', () => {
     ).rejects.toThrow();
     expect(getPendingItems()).toEqual([]);
     expect(storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a project id', '1/../../api/users', 7, '/api/projects/1%2F..%2F..%2Fapi%2Fusers/implantation-points/7/pose'],
+    ['a point id', 1, '7?x=1#y', '/api/projects/1/implantation-points/7%3Fx%3D1%23y/pose'],
+  ])('escapes %s in the address it stores', async (_name, projectId, pointId, url) => {
+    await enqueuePoseMutation(projectId, pointId, undefined, [{ uri: shot('s'), type: 'pose', exif: null, index: 0 }]);
+    expect(getPendingItems()[0].url).toBe(url);
+  });
+
+  it('escapes the ids of a create-point job, the new point’s id included', async () => {
+    await enqueueCreatePointMutation('1?status=x', createData, []);
+    const [job] = getPendingItems();
+    expect(job.preRequest?.url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points');
+    expect(job.postRequests?.[0].url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points/__POINT_ID__/confirm-implantation');
   });
 
   it('keeps file names to safe characters whatever the ids', async () => {
@@ -225,6 +249,21 @@ describe('failures, owners and clearing', () => {
     await clearPhotoQueue(2);
     expect(readJson<PhotoMutation[]>(PHOTO_QUEUE_KEY, [])).toEqual([]);
     expect(readJson<PhotoMutation[]>(PHOTO_FAILED_KEY, [])).toEqual([]);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['photos that are not a list', { photos: 'abîmé' }],
+    ['a part without its file', { photos: [null, { fieldName: 'photo' }] }],
+  ])('clears the own queues at sign-out past a stored job with %s', async (_name, damage) => {
+    await enqueuePoseMutation(1, 7, undefined, [{ uri: shot('u'), type: 'pose', exif: null, index: 0 }]);
+    const [good] = getPendingItems();
+    const { writeJson } = require('../mmkv') as typeof import('../mmkv');
+    writeJson(PHOTO_QUEUE_KEY, [{ ...good, id: 'abîmé', ...damage }, good]);
+    writeJson(PHOTO_FAILED_KEY, [{ ...good, id: 'abîmé-2', ...damage }]);
+    await useAuthStore.getState().logout();
+    expect(readJson(PHOTO_QUEUE_KEY, [1])).toEqual([]);
+    expect(readJson(PHOTO_FAILED_KEY, [1])).toEqual([]);
     expect(storedFiles()).toEqual([]);
   });
 

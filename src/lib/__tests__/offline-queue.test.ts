@@ -147,6 +147,27 @@ describe('a pass', () => {
     expect(pending().map((m) => m.sequence)).toEqual([41, 42]);
   });
 
+  it.each<[string, () => void, number]>([
+    [
+      'a list another writer changed',
+      () => writeJson(QUEUE_KEY, [...pending(), { method: 'post', url: '/api/projects/2/comments', id: '1-zzzzzz', headers: {}, retryCount: 0, maxRetries: 5, sequence: 90 }]),
+      3,
+    ],
+    ['a damaged value', () => require('../mmkv').mmkvStorage.setItem(QUEUE_KEY, '[{"method":"post"'), 1],
+    ['a cleared list', () => require('../mmkv').mmkvStorage.removeItem(QUEUE_KEY), 1],
+  ])('queues on top of %s as read afresh, every item with its key and in order', (_name, change, count) => {
+    enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'un' } });
+    change();
+    enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'deux' } });
+    const list = pending();
+    expect(list).toHaveLength(count);
+    expect(list.at(-1)?.data).toEqual({ content: 'deux' });
+    expect(list.every((m) => m.idempotencyKey && m.headers['Idempotency-Key'] === m.idempotencyKey)).toBe(true);
+    const sequences = list.map((m) => m.sequence);
+    expect(sequences).toEqual([...sequences].sort((a, b) => a - b));
+    expect(new Set(sequences).size).toBe(count);
+  });
+
   it('reads an unreadable stored list as empty', async () => {
     const { mmkvStorage } = require('../mmkv') as typeof import('../mmkv');
     mmkvStorage.setItem(QUEUE_KEY, '{not json');
@@ -235,7 +256,11 @@ describe('the sync listener', () => {
     await jest.advanceTimersByTimeAsync(1);
     await settle(100);
     expect(posts()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(4000);
+    // The wait grows after each stalled pass: 4 s now, so no third try a moment before.
+    await jest.advanceTimersByTimeAsync(3999);
+    await settle(100);
+    expect(posts()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
     await settle(100);
     expect(posts()).toHaveLength(3);
     expect(pending()).toEqual([]);

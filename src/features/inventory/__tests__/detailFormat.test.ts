@@ -1,11 +1,12 @@
 import { serviceBaseUrl } from '../../../lib/api';
 import { absUrl, capitalise, clean, confidenceOf, fmtDate, fmtDateShort, fmtDateTime, fmtTime, photosOf, poseDateText } from '../detailFormat';
+import { inTimeZone } from '../../../test-support/timeZone';
 
 const base = serviceBaseUrl();
-// Built from local fields, so these hold in any zone (run under TZ=America/Cayenne to check one west of UTC).
-const localIso = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).toISOString();
 
+// West of UTC, a date-only text read as UTC midnight would fall on the evening before.
 describe('detail formatters', () => {
+  inTimeZone('America/Cayenne');
   it.each([
     [null, null],
     ['', null],
@@ -21,7 +22,9 @@ describe('detail formatters', () => {
     // A date-only text is its own day, whatever the zone.
     ['2026-05-05', '05 mai 2026', '05 mai 2026'],
     ['2026-01-31', '31 janvier 2026', '31 janv. 2026'],
-    [localIso(2026, 12, 5, 14, 5), '05 décembre 2026', '05 déc. 2026'],
+    // 14:05 on 5 December in Cayenne is 17:05 UTC.
+    ['2026-12-05T17:05:00.000Z', '05 décembre 2026', '05 déc. 2026'],
+    ['2026-12-06T01:30:00.000Z', '05 décembre 2026', '05 déc. 2026'],
     ['', '—', '—'],
     [null, '—', '—'],
     ['hier', 'hier', 'hier'],
@@ -30,7 +33,7 @@ describe('detail formatters', () => {
   });
 
   it.each([
-    [localIso(2026, 12, 5, 14, 5), '14:05', '05 décembre 2026 · 14:05'],
+    ['2026-12-05T17:05:00.000Z', '14:05', '05 décembre 2026 · 14:05'],
     ['', '', '—'],
     ['pas une date', '', 'pas une date'],
   ])('times of %p', (value, time, dateTime) => {

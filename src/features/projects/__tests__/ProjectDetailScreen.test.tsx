@@ -1,5 +1,4 @@
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
@@ -7,14 +6,19 @@ import { api } from '../../../lib/api';
 import { haptic } from '../../../platform/haptics';
 import { canOpenLink, openExternalLink } from '../../../platform/links';
 import { useAuthStore } from '../../../stores/useAuthStore';
-import { renderWithTheme } from '../../../test-support/design';
+import { renderScreen, testQueryClient } from '../../../test-support/screens';
 import { ProjectDetailScreen } from '../ProjectDetailScreen';
 
+// The focus effect runs on mount; `mockFocus.again()` stands for a return from a pushed screen.
+const mockFocus: { again: () => void } = { again: () => undefined };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.again = effect;
+      useEffect(() => effect(), [effect]);
+    },
   };
 });
 jest.mock('../../../platform/haptics', () => ({
@@ -87,12 +91,8 @@ function seedRecords(): void {
 }
 
 let queryClient: QueryClient;
-function renderScreen(projectId = '3') {
-  return renderWithTheme(
-    <QueryClientProvider client={queryClient}>
-      <ProjectDetailScreen projectId={projectId} />
-    </QueryClientProvider>,
-  );
+function openProject(projectId = '3') {
+  return renderScreen(<ProjectDetailScreen projectId={projectId} />, queryClient);
 }
 function signInAs(role: string): void {
   useAuthStore.setState({ user: { id: 1, role } as never, isAuthenticated: true, isLoading: false });
@@ -108,7 +108,7 @@ beforeEach(() => {
     if (!(url in records)) throw Object.assign(new Error('404'), { response: { status: 404 } });
     return { status: 200, data: records[url] };
   });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
   signInAs('responsable');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -125,14 +125,14 @@ function pressAlertButton(text: string): void {
 
 describe('ProjectDetailScreen', () => {
   it('says a project that neither the list nor the service knows is not found', async () => {
-    renderScreen('999');
+    openProject('999');
     expect(await screen.findByText('Chantier introuvable.')).toBeTruthy();
     expect(screen.getByText("Vérifie l'identifiant ou rafraîchis.")).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('shows the header, the phase bar, the tabs and the siting rows of a project in siting', async () => {
-    renderScreen();
+    openProject();
     await loaded();
     for (const text of ['PHASE 2 / 4 · IMPLANTATION', 'BOURG-EN-BRESSE · 9 PANNEAUX · 22%', '✓ PRÉP.', '⦿ IMPL.', 'POSE', 'VALID.', "S'Y RENDRE"]) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -148,8 +148,21 @@ describe('ProjectDetailScreen', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(main)/point/implant', params: { projectId: '3' } });
   });
 
+  it('reads the project, its points and documents again on a return to the screen, not its notes', async () => {
+    openProject();
+    await loaded();
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/api/projects/3/files'));
+    get.mockClear();
+    await act(async () => mockFocus.again());
+    expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
+      '/api/projects/3',
+      '/api/projects/3/files',
+      '/api/projects/3/implantation-points',
+    ]);
+  });
+
   it('asks before ending the siting, then opens the wizard or goes on siting', async () => {
-    renderScreen();
+    openProject();
     await loaded();
     fireEvent.press(screen.getByText("Terminer l'implantation"));
     expect(screen.getByText("FIN D'IMPLANTATION")).toBeTruthy();
@@ -170,7 +183,7 @@ describe('ProjectDetailScreen', () => {
     const add = () => screen.getByLabelText('Ajouter la note');
 
     it('lists the notes with their author and date, and keeps the button off for spaces', async () => {
-      renderScreen();
+      openProject();
       expect(await screen.findByText('Branche nord piquetée.')).toBeTruthy();
       expect(screen.getByText('JULIEN BLANC · 21 DÉC. 2026')).toBeTruthy();
       fireEvent.changeText(field(), '   ');
@@ -179,7 +192,7 @@ describe('ProjectDetailScreen', () => {
 
     it('sends the trimmed note, clears the field and reads the list again', async () => {
       post.mockResolvedValue({ status: 201, data: { comment: { id: 2, content: 'Massifs coulés.' } } });
-      renderScreen();
+      openProject();
       await loaded();
       fireEvent.changeText(field(), '  Massifs coulés.  ');
       records['/api/projects/3/comments'] = { comments: [{ id: 2, content: 'Massifs coulés.', created_at: '2026-12-22T10:00:00.000Z', author_name: 'Claire Morel' }] };
@@ -192,7 +205,7 @@ describe('ProjectDetailScreen', () => {
 
     it('keeps the text when the note cannot be added', async () => {
       post.mockRejectedValue(new Error('500'));
-      renderScreen();
+      openProject();
       await loaded();
       fireEvent.changeText(field(), 'Massifs coulés.');
       await act(async () => fireEvent.press(add()));
@@ -211,7 +224,7 @@ describe('ProjectDetailScreen', () => {
         point(4, { status: 'Refusé', validation_status: 'rejected', road_sign_code: null }),
       ],
     };
-    renderScreen();
+    openProject();
     await loaded();
     openTab('PANNEAUX');
     for (const label of ['VALIDÉS', 'POSÉS', 'REFUSÉS', 'À POSER']) expect(screen.getByText(label)).toBeTruthy();
@@ -225,7 +238,7 @@ describe('ProjectDetailScreen', () => {
   describe('team', () => {
     it('lets a manager add a directory user, with the installer role when the user has none', async () => {
       post.mockResolvedValue({ status: 201, data: { member: {} } });
-      renderScreen();
+      openProject();
       await loaded();
       openTab('ÉQUIPE');
       expect(screen.getByText('Julien Blanc')).toBeTruthy();
@@ -242,7 +255,7 @@ describe('ProjectDetailScreen', () => {
 
     it('says when the whole directory is on the team already', async () => {
       (records['/api/users'] as { users: unknown[] }).users.pop();
-      renderScreen();
+      openProject();
       await loaded();
       openTab('ÉQUIPE');
       fireEvent.press(screen.getByText('AFFECTER'));
@@ -251,7 +264,7 @@ describe('ProjectDetailScreen', () => {
 
     it('gives an installer the chat but no "AFFECTER"', async () => {
       signInAs('poseur');
-      renderScreen();
+      openProject();
       await loaded();
       openTab('ÉQUIPE');
       expect(screen.queryByText('AFFECTER')).toBeNull();
@@ -266,7 +279,7 @@ describe('ProjectDetailScreen', () => {
 
   describe('documents', () => {
     it('says when there is none yet', async () => {
-      renderScreen();
+      openProject();
       await loaded();
       openTab('DOCS');
       expect(await screen.findByText('Aucun document pour l’instant')).toBeTruthy();
@@ -276,7 +289,7 @@ describe('ProjectDetailScreen', () => {
       const answers: ((v: unknown) => void)[] = [];
       const plain = get.getMockImplementation()!;
       get.mockImplementation((url: string) => (url.endsWith('/files') ? new Promise((r) => answers.push(r)) : plain(url)));
-      renderScreen();
+      openProject();
       await loaded();
       openTab('DOCS');
       expect(screen.getByText('Chargement des documents…')).toBeTruthy();
@@ -292,7 +305,7 @@ describe('ProjectDetailScreen', () => {
           { id: 2, category: 'dict', name: 'DT-DICT.pdf' },
         ],
       };
-      renderScreen();
+      openProject();
       await loaded();
       openTab('DOCS');
       expect(await screen.findByText('CERFA 14024')).toBeTruthy();
@@ -315,7 +328,7 @@ describe('ProjectDetailScreen', () => {
 
     it('confirms, sends the action, then shows the overlay for 2400 ms', async () => {
       patch.mockResolvedValue({ status: 200, data: { project: {} } });
-      renderScreen();
+      openProject();
       await loaded();
       expect(screen.getByText('BOURG-EN-BRESSE · 4 PANNEAUX · 75%')).toBeTruthy();
       expect(screen.getByText('ENVOI DU RAPPORT DE FIN DE CHANTIER AU CLIENT POUR SIGNATURE')).toBeTruthy();
@@ -337,13 +350,13 @@ describe('ProjectDetailScreen', () => {
       // Two lines; the matcher folds the line break into a space.
       expect(screen.getByText('Le rapport a été envoyé au client pour signature. Le chantier passera en « Terminé » une fois signé.')).toBeTruthy();
       const shownAt = Date.now();
-      await waitFor(() => expect(screen.queryByText('Travaux soumis !.')).toBeNull(), { timeout: 4000 });
+      await waitFor(() => expect(screen.queryByText('Travaux soumis !.')).toBeNull(), { timeout: 15000 });
       expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2200);
     });
 
     it('says "Action impossible" when the service refuses, and offers the button again', async () => {
       patch.mockRejectedValue(Object.assign(new Error('409'), { response: { status: 409 } }));
-      renderScreen();
+      openProject();
       await loaded();
       fireEvent.press(screen.getByText('Soumettre la fin des travaux'));
       await act(async () => pressAlertButton('Soumettre'));

@@ -163,6 +163,19 @@ describe('QuickProjectWizard', () => {
     expect(screen.getByText('2 / 3')).toBeTruthy();
   });
 
+  it('moves back through the stepper only, keeping what was typed', () => {
+    renderWithTheme(<QuickProjectWizard />);
+    fillEssentials();
+    fireEvent.press(screen.getByTestId('stepper-3'));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    fireEvent.press(main());
+    fireEvent.press(screen.getByTestId('stepper-3'));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stepper-1'));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByLabelText('Nom du chantier').props.value).toBe('Réfection signalisation Terreaux');
+  });
+
   it.each([
     ['poseur'],
     ['implanteur'],

@@ -40,7 +40,7 @@ describe('WorkspaceSelectScreen', () => {
     signIn();
     renderWithTheme(<WorkspaceSelectScreen />);
     expect(screen.getByText('● BONJOUR SOPHIE')).toBeTruthy();
-    expect(screen.getByText(/Votre compte ouvre 2 espaces/)).toBeTruthy();
+    expect(screen.getByText('Ton compte ouvre 2 espaces. Par où veux-tu commencer ? Tu pourras en changer à tout moment depuis le profil.')).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(radio('Suivi de chantiers')).toBeChecked();
     expect(radio('Recensement du patrimoine')).not.toBeChecked();

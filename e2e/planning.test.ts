@@ -1,0 +1,83 @@
+import { after, before, beforeEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openWorld, type E2eWorld } from './support';
+
+let world: E2eWorld;
+before(async () => {
+  world = await openWorld();
+});
+after(async () => {
+  await world?.close();
+});
+
+beforeEach(async () => {
+  const { page, server } = world;
+  await page.goto(server.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(server.url);
+  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
+  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  world.errors.length = 0;
+});
+
+function localDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The seed projects whose phase dates (calendar days) run over today. */
+function projectsOfToday(world: E2eWorld): { id: number; name: string }[] {
+  const today = localDay(new Date());
+  const rows = world.server.db.prepare('SELECT id, name, phase_dates FROM projects WHERE organization_id = 1 ORDER BY id').all() as {
+    id: number;
+    name: string;
+    phase_dates: string;
+  }[];
+  return rows.filter((row) => {
+    const raw = JSON.parse(row.phase_dates) as Record<string, string>;
+    const days: string[] = [];
+    for (const phase of ['preparation', 'implantation', 'pose', 'validation']) {
+      for (const edge of ['start', 'end']) {
+        const day = raw[`${phase}_${edge}_date_adjusted`] ?? raw[`${phase}_${edge}_date_theoretical`];
+        if (day) days.push(day);
+      }
+    }
+    days.sort();
+    return days.length > 0 && days[0] <= today && today <= days[days.length - 1];
+  });
+}
+
+test("the manager's planning shows today's projects, and a card opens its project", async () => {
+  await world.page.getByRole('tab', { name: 'PLANNING' }).click();
+  // Tab screens stay mounted: the home dashboard lists some of the same projects.
+  const page = world.page.getByTestId('planning-screen');
+  await page.getByText('Mon planning.').waitFor({ timeout: 15000 });
+  for (const text of ['JOUR', 'SEMAINE', 'MOIS', 'CHANTIERS', 'AUJ.']) await page.getByText(text, { exact: true }).first().waitFor();
+  const expected = projectsOfToday(world);
+  assert.ok(expected.length > 1, 'the seed has projects running today');
+  await page.getByText(`AUJOURD'HUI · ${expected.length} INTERVENTIONS`).waitFor({ timeout: 15000 });
+  for (const p of expected) await page.getByText(p.name, { exact: true }).first().waitFor();
+
+  await page.getByText('SEMAINE', { exact: true }).click();
+  for (const label of ['LUN', 'MAR', 'MER', 'JEU', 'VEN', 'SAM', 'DIM']) await page.getByText(label, { exact: true }).first().waitFor();
+  await page.getByText('CHANTIERS', { exact: true }).click();
+  await page.getByText('TIMELINE DES CHANTIERS').waitFor();
+  await page.getByText('JOUR', { exact: true }).click();
+
+  await page.getByText(expected[0].name, { exact: true }).first().click();
+  await world.page.waitForURL(new RegExp(`/project/${expected[0].id}$`), { timeout: 15000 });
+  assert.deepEqual(world.errors, []);
+});
+
+test('the picker in installation mode lists the projects, and a choice opens the installation route', async () => {
+  const { page, server } = world;
+  await page.goto(`${server.url}/project/picker?action=pose`);
+  await page.getByText('◆ POSER').waitFor({ timeout: 20000 });
+  await page.getByText('Quel chantier.').waitFor();
+  await page.getByText('Choisis celui où tu vas poser un panneau.').waitFor();
+  await page.getByText('Créer un nouveau chantier').waitFor();
+  await page.getByRole('button', { name: 'Requalification avenue Jean Jaurès' }).click();
+  await page.waitForURL(/\/point\/pose\?projectId=1$/, { timeout: 15000 });
+  assert.deepEqual(world.errors, []);
+});

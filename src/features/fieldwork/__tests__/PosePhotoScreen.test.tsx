@@ -1,0 +1,185 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { renderWithTheme } from '../../../test-support/design';
+import { resetRouterMock, setParams } from '../../../test-support/routerMock';
+import { PosePhotoScreen } from '../PosePhotoScreen';
+import { projectPointsKey, type ImplantationPoint } from '../../../hooks/points';
+import type { SignAnalysisOutcome } from '../../../hooks/signAnalysis';
+import { usePoseDraft } from '../../../stores/usePoseDraft';
+import type { CameraPicture } from '../../../platform/camera';
+
+jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
+jest.mock('../../../platform/camera', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const RN = jest.requireActual<typeof import('react-native')>('react-native');
+  let n = 0;
+  return {
+    useCameraPermission: () => [{ granted: true, canAskAgain: true }, async () => undefined],
+    CameraPreview: React.forwardRef(function Preview(_props, ref) {
+      React.useImperativeHandle(ref, () => ({
+        takePicture: async (): Promise<CameraPicture> => ({ uri: `file:///pose-${++n}.jpg`, width: 4000, height: 3000, exif: {} }),
+      }));
+      return <RN.View />;
+    }),
+  };
+});
+jest.mock('../../../platform/location', () => ({
+  requestForegroundLocationPermission: async () => false,
+  getCurrentFix: async () => null,
+  getReadingWithin: async () => ({
+    coords: { latitude: 45.8, longitude: 4.9, altitude: null, accuracy: 3, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: 0,
+  }),
+}));
+jest.mock('../PhotoWatermark', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    PhotoWatermark: ({ uri, onResult }: { uri: string; onResult: (u: string | null) => void }) => {
+      React.useEffect(() => onResult(`${uri}.marked.jpg`), [uri]); // eslint-disable-line react-hooks/exhaustive-deps
+      return null;
+    },
+  };
+});
+/** Each analysis waits for the test to answer it: `mockAnalysis.answers[i](outcome)`. */
+const mockAnalysis = { answers: [] as ((o: SignAnalysisOutcome | Error) => void)[] };
+jest.mock('../../../hooks/signAnalysis', () => ({
+  requestSignAnalysis: () =>
+    new Promise((resolve, reject) => mockAnalysis.answers.push((o) => (o instanceof Error ? reject(o) : resolve(o)))),
+}));
+const mockQueue = { enqueuePoseMutation: jest.fn(), processPhotoQueue: jest.fn(async () => 0) };
+jest.mock('../../../lib/offline-photo-queue', () => ({
+  enqueuePoseMutation: (...args: unknown[]) => mockQueue.enqueuePoseMutation(...args),
+  processPhotoQueue: () => mockQueue.processPhotoQueue(),
+}));
+
+const POINTS: ImplantationPoint[] = [
+  { id: 11, code: 'A2b', name: 'Dos-d’âne', status: 'implanted' },
+  { id: 12, code: 'C20a', name: 'Passage pour piétons', status: 'implanted', mastGroupId: 'mast-d' },
+  { id: 13, code: 'A13b', name: 'Passage pour piétons', status: 'implanted', mastGroupId: 'mast-d' },
+  { id: 14, code: 'B14', name: 'Limitation de vitesse', status: 'Refusé', validationStatus: 'rejected' },
+];
+
+let client: QueryClient;
+function renderScreen(): ReturnType<typeof renderWithTheme> {
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false, staleTime: Infinity } } });
+  client.setQueryData(projectPointsKey('8'), POINTS);
+  return renderWithTheme(
+    <QueryClientProvider client={client}>
+      <PosePhotoScreen />
+    </QueryClientProvider>,
+  );
+}
+
+async function shoot(label = 'Prendre la photo'): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+const answer = async (i: number, o: SignAnalysisOutcome | Error) => act(async () => mockAnalysis.answers[i](o));
+const confirm = async () => act(async () => fireEvent.press(screen.getByText('Confirmer la pose')));
+
+beforeEach(() => {
+  resetRouterMock();
+  setParams({ projectId: '8' });
+  usePoseDraft.getState().setPoint({ id: '99', code: 'X', shortLabel: 'X', name: 'Ancien' });
+  mockAnalysis.answers = [];
+  mockQueue.enqueuePoseMutation.mockReset().mockResolvedValue(undefined);
+  mockQueue.processPhotoQueue.mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => client.clear());
+
+describe('PosePhotoScreen', () => {
+  it('lets the analysis choose the point, shows the mast and queues one job per sign', async () => {
+    renderScreen();
+    expect(screen.getByText('Poser.')).toBeTruthy();
+    expect(screen.getByText('⦿ POSE')).toBeTruthy();
+    expect(screen.getByText('VISER LE PANNEAU POSÉ')).toBeTruthy();
+    expect(screen.getByText('Choisir un panneau')).toBeTruthy(); // the earlier visit's point is dropped
+    await shoot();
+    expect(screen.getByText('◆ IA EN COURS…')).toBeTruthy();
+    expect(screen.getByText('Détection du panneau…')).toBeTruthy();
+    await answer(0, { kind: 'sign', code: 'c20A', confidence: 91 });
+    expect(screen.getByText('✓ DÉTECTÉ PAR L’IA · TOUCHER POUR CHANGER')).toBeTruthy();
+    expect(screen.getByText('C20a · Passage pour piétons')).toBeTruthy();
+    expect(screen.getByText('◆ MÊME MÂT · 2 PANNEAUX POSÉS ENSEMBLE')).toBeTruthy();
+    expect(screen.getByText('A13B')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('+ COMMENTAIRE'));
+    fireEvent.changeText(screen.getByPlaceholderText('Fixation collier, mât existant…'), '  Collier inox  ');
+    expect(screen.getByText('1')).toBeTruthy();
+    await confirm();
+    const calls = mockQueue.enqueuePoseMutation.mock.calls;
+    expect(calls.map((c) => c[1])).toEqual(['12', '13']);
+    expect(calls[0]).toEqual([
+      '8',
+      '12',
+      'Collier inox',
+      [{ uri: 'file:///pose-1.jpg.marked.jpg', type: 'pose', exif: expect.objectContaining({ latitude: 45.8 }), index: 0 }],
+    ]);
+    expect(mockQueue.processPhotoQueue).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Panneau posé !.')).toBeTruthy();
+    expect(screen.getByText('C20a · Passage pour piétons\nEnvoyé à ton chef pour validation')).toBeTruthy();
+    expect(screen.getByText('ENREGISTRÉE ✓')).toBeTruthy();
+  });
+
+  it('drops a detection that arrives after a retake, and one that arrives after the screen has closed', async () => {
+    const view = renderScreen();
+    await shoot();
+    fireEvent.press(screen.getByText('Reprendre la photo'));
+    await answer(0, { kind: 'sign', code: 'C20a' });
+    expect(usePoseDraft.getState().point).toBeNull();
+    expect(screen.getByText('TOUCHER POUR SÉLECTIONNER')).toBeTruthy();
+
+    await shoot();
+    view.unmount();
+    await answer(1, { kind: 'sign', code: 'C20a' });
+    expect(usePoseDraft.getState().point).toBeNull();
+  });
+
+  it.each([
+    ['no sign', { kind: 'noSign' } as SignAnalysisOutcome, 'IA : NON RECONNU · SÉLECTION MANUELLE'],
+    ['a code no sited point has', { kind: 'sign', code: 'C20' } as SignAnalysisOutcome, 'IA : NON RECONNU · SÉLECTION MANUELLE'],
+    ['no image', { kind: 'noImage' } as SignAnalysisOutcome, 'TOUCHER POUR SÉLECTIONNER'],
+    ['a failure', new Error('500'), 'TOUCHER POUR SÉLECTIONNER'],
+  ])('after %s lets the installer choose by hand', async (_case, outcome, line) => {
+    renderScreen();
+    await shoot();
+    await answer(0, outcome);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('Choisis un panneau')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Choisis un panneau')));
+    expect(mockQueue.enqueuePoseMutation).not.toHaveBeenCalled();
+  });
+
+  it('preselects the route’s point only when it is sited, and keeps a chosen point over a detection', async () => {
+    setParams({ projectId: '8', pointId: '14' });
+    renderScreen();
+    expect(screen.getByText('Choisir un panneau')).toBeTruthy();
+    client.clear();
+    setParams({ projectId: '8', pointId: '11' });
+    renderScreen();
+    expect(screen.getByText('A2b · Dos-d’âne')).toBeTruthy();
+    await shoot();
+    await answer(0, { kind: 'sign', code: 'C20a' });
+    expect(usePoseDraft.getState().point?.id).toBe('11');
+    expect(screen.getByText('TOUCHER POUR CHANGER')).toBeTruthy();
+  });
+
+  it('keeps the screen after a failed queueing and queues only the points not yet queued', async () => {
+    setParams({ projectId: '8', pointId: '12' });
+    renderScreen();
+    await shoot();
+    mockQueue.enqueuePoseMutation.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('disk full'));
+    await confirm();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Pose non enregistrée',
+      "La pose n'a pas pu être mise en file d'envoi. Ta photo est conservée : réessaie.",
+      undefined,
+    );
+    expect(screen.queryByText('Panneau posé !.')).toBeNull();
+    expect(mockQueue.processPhotoQueue).not.toHaveBeenCalled();
+    await confirm();
+    expect(mockQueue.enqueuePoseMutation.mock.calls.map((c) => c[1])).toEqual(['12', '13', '13']);
+    expect(screen.getByText('Panneau posé !.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,109 @@
+/** @jest-environment node */
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { StandInServer } from '../../../../server/app';
+import { resetDeviceStorage, signInAs, startStandIn } from '../../../test-support/standIn';
+import { resetRouterMock, setParams } from '../../../test-support/routerMock';
+import { queryClient } from '../../../lib/queryClient';
+import { projectPointsKey } from '../../../hooks/points';
+import type { SignAnalysisOutcome } from '../../../hooks/signAnalysis';
+import { PoseValidationScreen } from '../PoseValidationScreen';
+
+jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
+// The photo cannot be resized under Node: the analysis answers the point's own code.
+const mockAnalysis = { outcome: (url: string): SignAnalysisOutcome => ({ kind: 'sign', code: url, confidence: 90 }), calls: [] as string[] };
+jest.mock('../../../hooks/signAnalysis', () => ({
+  requestSignAnalysis: async (url: string) => {
+    mockAnalysis.calls.push(url);
+    return mockAnalysis.outcome(url);
+  },
+}));
+
+let server: StandInServer;
+const codeOfPhoto = (url: string) => {
+  const id = Number(/seed-photos\/(\d+)-/.exec(url)?.[1]);
+  return (server.db.prepare('SELECT road_sign_code FROM implantation_points WHERE id = ?').get(id) as { road_sign_code: string }).road_sign_code;
+};
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  queryClient.clear();
+  await server.close();
+});
+beforeEach(async () => {
+  resetDeviceStorage();
+  resetRouterMock();
+  queryClient.clear();
+  server.faults.clear();
+  await signInAs(server, 'responsable');
+  setParams({ projectId: '1' });
+  mockAnalysis.outcome = (url) => ({ kind: 'sign', code: codeOfPhoto(url), confidence: 90 });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+function renderScreen(): void {
+  render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PoseValidationScreen />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const statusOf = (id: number) => server.db.prepare('SELECT status, validation_notes FROM implantation_points WHERE id = ?').get(id);
+const posedIds = () => (server.db.prepare("SELECT id FROM implantation_points WHERE project_id = 1 AND status = 'Posé' ORDER BY position").all() as { id: number }[]).map((r) => r.id);
+
+it('reviews the queue fixed from its own read: validate, reject with a trimmed reason, validate, then the overlay', async () => {
+  const ids = posedIds();
+  expect(ids).toHaveLength(3);
+  // A list cached hours before, from when nothing waited: the visit's own read decides.
+  queryClient.setQueryData(projectPointsKey('1'), [{ id: ids[0], status: 'implanted' }]);
+  renderScreen();
+  await screen.findByText('1 / 3', {}, { timeout: 10000 });
+  expect(screen.getByText('◆ VALIDER LA POSE')).toBeTruthy();
+  expect(screen.getByText('Valider (1/3)')).toBeTruthy();
+  expect(screen.getByText('CONFORMITÉ')).toBeTruthy();
+  await screen.findByText('1 PHOTO(S) · FILIGRANE QUORVANEL');
+  const first = codeOfPhoto(mockAnalysis.calls[mockAnalysis.calls.length - 1]);
+  await screen.findByText(`${first.toUpperCase()} RECONNU · CONFIANCE 90%`);
+
+  await act(async () => fireEvent.press(screen.getByText('Valider (1/3)')));
+  await screen.findByText('2 / 3');
+  expect(statusOf(ids[0])).toEqual({ status: 'Validé', validation_notes: null });
+
+  fireEvent.press(screen.getByText('REFUSER'));
+  expect(screen.getByText('Indique le motif du rejet. Il sera affiché au poseur et dans le détail chantier.')).toBeTruthy();
+  const confirmReject = () => screen.getAllByText('Refuser la pose')[1];
+  fireEvent.changeText(screen.getByPlaceholderText('Ex : panneau de travers, mauvaise hauteur, fixation à revoir…'), '   ');
+  await act(async () => fireEvent.press(confirmReject()));
+  expect(statusOf(ids[1])).toMatchObject({ status: 'Posé' });
+  fireEvent.changeText(screen.getByPlaceholderText('Ex : panneau de travers, mauvaise hauteur, fixation à revoir…'), '  de travers  ');
+  await act(async () => fireEvent.press(confirmReject()));
+  await screen.findByText('3 / 3');
+  expect(statusOf(ids[1])).toEqual({ status: 'Refusé', validation_notes: 'de travers' });
+
+  await act(async () => fireEvent.press(screen.getByText('Valider (3/3)')));
+  await screen.findByText('Poses validées !.');
+  expect(screen.getByText('3 panneaux traités\nLe chantier avance vers la clôture')).toBeTruthy();
+  expect(screen.getByText('TRAITÉS')).toBeTruthy();
+});
+
+it('keeps the point and says so when the decision fails', async () => {
+  server.db.prepare("UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation' WHERE project_id = 1 AND road_sign_code = 'C12'").run();
+  const before = posedIds();
+  expect(before).toHaveLength(1);
+  renderScreen();
+  await screen.findByText('Valider la pose', {}, { timeout: 10000 });
+  await screen.findByText('C12');
+  server.faults.add({ mode: 'status', status: 500, match: '/validate' });
+  await act(async () => fireEvent.press(screen.getByText('Valider la pose')));
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.", undefined));
+  expect(posedIds()).toEqual(before);
+  expect(screen.getByText('C12')).toBeTruthy();
+  expect(screen.queryByText('Poses validées !.')).toBeNull();
+});

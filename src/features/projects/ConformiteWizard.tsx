@@ -1,0 +1,437 @@
+import { router } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import ExternalLink from 'lucide-react-native/icons/external-link';
+import Eye from 'lucide-react-native/icons/eye';
+import FileX from 'lucide-react-native/icons/file-x';
+import Play from 'lucide-react-native/icons/play';
+import Send from 'lucide-react-native/icons/send';
+import X from 'lucide-react-native/icons/x';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, haptic, Mono, T, useTheme, ZSuccessOverlay, type Theme } from '../../design';
+import { DT_DICT_CATEGORIES, useProjectFiles, type ProjectFile } from '../../hooks/projectFiles';
+import { useProject } from '../../hooks/projects';
+import { useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../hooks/projectWorkflow';
+import { DT_DICT_TELESERVICE_URL } from '../../lib/config';
+import { logger } from '../../lib/logger';
+import { openInBrowser } from '../../platform/links';
+
+export interface ConformiteWizardProps {
+  projectId: string;
+}
+
+export type ConformiteStep = 'cerfa' | 'dict' | 'recap';
+
+/** The declaration form and the networks declaration among a project's documents. */
+export function complianceDocuments(files: readonly ProjectFile[]): { cerfa?: ProjectFile; dict?: ProjectFile } {
+  return {
+    cerfa: files.find((f) => f.category === 'cerfa'),
+    dict: files.find((f) => DT_DICT_CATEGORIES.includes(f.category)),
+  };
+}
+
+/** The steps a set of documents calls for; the recap is always last. */
+export function conformiteSteps(files: readonly ProjectFile[]): ConformiteStep[] {
+  const { cerfa, dict } = complianceDocuments(files);
+  return [...(cerfa ? (['cerfa'] as const) : []), ...(dict ? (['dict'] as const) : []), 'recap'];
+}
+
+/** The body of the sending; the name is left out when the project has none. */
+export function sendCerfaBody(clientEmail: string, clientName: string | undefined): SendCerfaRequest {
+  return clientName ? { recipientEmail: clientEmail, recipientName: clientName } : { recipientEmail: clientEmail };
+}
+
+function close(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(main)/(tabs)');
+}
+
+interface DocCardProps {
+  tint: string;
+  tintBg: string;
+  title: string;
+  sub: string;
+  statusLabel: string;
+  statusOk: boolean;
+  onPreview?: () => void;
+}
+
+function DocCard({ tint, tintBg, title, sub, statusLabel, statusOk, onPreview }: DocCardProps): ReactElement {
+  const theme = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      <View style={styles.docTop}>
+        <View style={[styles.docTile, { backgroundColor: tintBg }]}>
+          <Eye size={20} color={tint} />
+        </View>
+        <View style={{ flex: 1, gap: 2 }}>
+          <T weight="bold" style={{ fontSize: 15 }}>
+            {title}
+          </T>
+          <Mono size={9}>{sub}</Mono>
+        </View>
+        <View style={[styles.pill, { backgroundColor: statusOk ? theme.emeraldSoft : theme.amberSoft }]}>
+          <Mono size={9} bold color={statusOk ? theme.emeraldStrong : theme.amberStrong}>
+            {statusLabel}
+          </Mono>
+        </View>
+      </View>
+      {onPreview ? (
+        <Pressable accessibilityRole="button" onPress={onPreview} style={[styles.preview, { backgroundColor: theme.surfaceMuted }]}>
+          <Eye size={16} color={theme.text} />
+          <T weight="semibold" style={{ fontSize: 14 }}>
+            Aperçu
+          </T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function RecapRow({ ok, title, sub }: { ok: boolean; title: string; sub: string }): ReactElement {
+  const theme = useTheme();
+  return (
+    <View style={styles.recapRow} accessible accessibilityLabel={`${title} : ${sub}`}>
+      <View style={[styles.recapDot, { backgroundColor: ok ? theme.emeraldSoft : theme.amberSoft }]}>
+        {ok ? (
+          <Check size={14} color={theme.emerald} strokeWidth={3} />
+        ) : (
+          <Mono size={11} bold color={theme.amberStrong}>
+            !
+          </Mono>
+        )}
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T weight="bold" style={{ fontSize: 15 }}>
+          {title}
+        </T>
+        <T style={{ fontSize: 13, color: theme.textMuted }}>{sub}</T>
+      </View>
+    </View>
+  );
+}
+
+function Title({ children }: { children: string }): ReactElement {
+  return (
+    <T weight="extrabold" style={{ fontSize: 24, lineHeight: 30 }}>
+      {children}
+    </T>
+  );
+}
+
+function DocumentsState({ theme, failed, onRetry }: { theme: Theme; failed: boolean; onRetry: () => void }): ReactElement {
+  if (!failed) {
+    return (
+      <View style={styles.state}>
+        <ActivityIndicator color={colors.amber500} />
+        <T weight="bold" style={{ fontSize: 15, textAlign: 'center' }}>
+          Chargement des documents…
+        </T>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.state}>
+      <View style={[styles.stateTile, { backgroundColor: theme.surfaceMuted }]}>
+        <FileX size={24} color={theme.textMuted} />
+      </View>
+      <T weight="bold" style={{ fontSize: 16, textAlign: 'center' }}>
+        Documents indisponibles
+      </T>
+      <T style={{ fontSize: 13, lineHeight: 19, color: theme.textMuted, textAlign: 'center' }}>
+        Les documents du chantier n&apos;ont pas pu être lus. Vérifie ta connexion puis réessaie.
+      </T>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { backgroundColor: colors.primary600 }]}>
+        <T weight="bold" style={{ fontSize: 14, color: colors.white }}>
+          Réessayer
+        </T>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The compliance wizard: review and send the CERFA, deposit the DT-DICT, start the installation. */
+export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactElement {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const project = useProject(projectId).data;
+  const filesQuery = useProjectFiles(projectId);
+  const send = useSendCerfa(projectId);
+  const workflow = useWorkflowAction(projectId);
+
+  const [index, setIndex] = useState(0);
+  const [cerfaSent, setCerfaSent] = useState(false);
+  const [dictDeposited, setDictDeposited] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+
+  // Only a successful read says which documents exist: while it runs, or when it failed, the
+  // wizard shows that state and cannot start the installation past a declaration it cannot see.
+  const files = filesQuery.data;
+  const docsState: 'ready' | 'loading' | 'failed' = files ? 'ready' : filesQuery.isError && !filesQuery.isFetching ? 'failed' : 'loading';
+  const { cerfa, dict } = useMemo(() => complianceDocuments(files ?? []), [files]);
+  const steps = useMemo(() => (files ? conformiteSteps(files) : []), [files]);
+  const current: ConformiteStep | null = steps.length > 0 ? steps[Math.min(index, steps.length - 1)] : null;
+  const position = Math.min(index, Math.max(steps.length - 1, 0));
+  const k = position + 1;
+  const count = steps.length;
+
+  const clientEmail = project?.clientEmail ?? '';
+  const hasEmail = clientEmail !== '';
+
+  const next = (): void => {
+    haptic.light();
+    setIndex(Math.min(position + 1, count - 1));
+  };
+  const back = (): void => {
+    haptic.light();
+    if (position === 0) close();
+    else setIndex(position - 1);
+  };
+
+  const sendCerfa = (): void => {
+    if (sending || !hasEmail) return;
+    setSending(true);
+    send.mutate(sendCerfaBody(clientEmail, project?.clientName), {
+      onSuccess: () => {
+        haptic.success();
+        setCerfaSent(true);
+      },
+      onError: (error) => {
+        haptic.error();
+        logger.error('send-cerfa failed', error);
+      },
+      onSettled: () => setSending(false),
+    });
+  };
+
+  const startPose = (): void => {
+    if (starting) return;
+    setStarting(true);
+    haptic.success();
+    workflow.mutate('complete_conformite', {
+      onSuccess: () => setOverlay(true),
+      onError: (error) => {
+        haptic.error();
+        logger.error('complete_conformite failed', error);
+        setStarting(false);
+      },
+    });
+  };
+
+  const onOverlayDismiss = useCallback(() => {
+    setOverlay(false);
+    close();
+  }, []);
+
+  let body: ReactElement;
+  if (!current) {
+    body = <DocumentsState theme={theme} failed={docsState === 'failed'} onRetry={() => void filesQuery.refetch()} />;
+  } else if (current === 'cerfa') {
+    const sendColor = cerfaSent ? colors.emerald600 : colors.primary600;
+    const disabled = sending || cerfaSent || !hasEmail;
+    body = (
+      <View style={styles.body}>
+        <Mono size={10} bold color={theme.primaryStrong}>{`◆ ÉTAPE ${k} / ${count} · CERFA`}</Mono>
+        <Title>Relire &amp; envoyer le CERFA</Title>
+        <T style={styles.lead}>CERFA 14024 généré. Vérifie-le puis envoie la demande d&apos;arrêté au client.</T>
+        <DocCard
+          tint={theme.primary}
+          tintBg={theme.primarySoft}
+          title="CERFA 14024"
+          sub="ARRÊTÉ DE CIRCULATION · PDF"
+          statusLabel={cerfaSent ? 'ENVOYÉ' : 'NON ENVOYÉ'}
+          statusOk={cerfaSent}
+          onPreview={cerfa?.url ? () => void openInBrowser(cerfa.url as string) : undefined}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: sending }}
+          disabled={disabled}
+          onPress={sendCerfa}
+          style={[styles.action, { backgroundColor: sendColor, opacity: hasEmail ? 1 : 0.5 }]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : cerfaSent ? (
+            <Check size={18} color={colors.white} strokeWidth={3} />
+          ) : (
+            <Send size={18} color={colors.white} />
+          )}
+          <T weight="bold" style={styles.actionText}>
+            {sending ? 'Envoi…' : cerfaSent ? 'CERFA envoyé' : 'Envoyer le CERFA'}
+          </T>
+        </Pressable>
+        {!hasEmail ? (
+          <T style={{ fontSize: 12, color: theme.amberStrong, textAlign: 'center' }}>Aucun email client renseigné.</T>
+        ) : null}
+      </View>
+    );
+  } else if (current === 'dict') {
+    body = (
+      <View style={styles.body}>
+        <Mono size={10} bold color={theme.amberStrong}>{`◆ ÉTAPE ${k} / ${count} · DT-DICT`}</Mono>
+        <Title>Déposer la DT-DICT</Title>
+        <T style={styles.lead}>Dépôt obligatoire sur le téléservice Sogelink avant la pose.</T>
+        <DocCard
+          tint={theme.amber}
+          tintBg={theme.amberSoft}
+          title="DT-DICT"
+          sub={dict?.name ? dict.name.toUpperCase() : 'PDF'}
+          statusLabel={dictDeposited ? 'DÉPOSÉE' : 'À DÉPOSER'}
+          statusOk={dictDeposited}
+          onPreview={dict?.url ? () => void openInBrowser(dict.url as string) : undefined}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openInBrowser(DT_DICT_TELESERVICE_URL)}
+          style={[styles.action, { backgroundColor: colors.amber500 }]}
+        >
+          <ExternalLink size={18} color={colors.white} />
+          <T weight="bold" style={styles.actionText}>
+            Ouvrir Sogelink
+          </T>
+        </Pressable>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: dictDeposited }}
+          onPress={() => {
+            haptic.light();
+            setDictDeposited((d) => !d);
+          }}
+          style={[
+            styles.toggle,
+            dictDeposited
+              ? { backgroundColor: theme.emeraldSoft, borderColor: theme.emeraldSoft }
+              : { backgroundColor: theme.surface, borderColor: theme.border },
+          ]}
+        >
+          <View
+            style={[
+              styles.box,
+              dictDeposited ? { backgroundColor: colors.emerald600, borderColor: colors.emerald600 } : { borderColor: theme.borderStrong },
+            ]}
+          >
+            {dictDeposited ? <Check size={15} color={colors.white} strokeWidth={3} /> : null}
+          </View>
+          <T weight="semibold" style={{ fontSize: 15, color: dictDeposited ? theme.emeraldStrong : theme.text }}>
+            Marquer comme déposée
+          </T>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.body}>
+        <Title>Conformité OK</Title>
+        <T style={styles.lead}>Tout est prêt pour démarrer la pose.</T>
+        <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, gap: 14 }]}>
+          {cerfa ? <RecapRow ok={cerfaSent} title="CERFA" sub={cerfaSent ? 'Envoyé au client' : 'Pas encore envoyé'} /> : null}
+          {dict ? <RecapRow ok={dictDeposited} title="DT-DICT" sub={dictDeposited ? 'Déposée sur Sogelink' : 'Pas encore déposée'} /> : null}
+          {!cerfa && !dict ? <RecapRow ok title="Aucun document requis" sub="Tu peux démarrer la pose" /> : null}
+        </View>
+        <View style={[styles.note, { backgroundColor: theme.amberSoft, borderColor: theme.amberSoft }]}>
+          <T weight="semibold" style={{ fontSize: 13, color: theme.amberStrong }}>
+            → Le chantier passe en phase pose.
+          </T>
+        </View>
+      </View>
+    );
+  }
+
+  const onRecap = current === 'recap';
+  return (
+    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={position === 0 ? 'Fermer' : 'Retour'}
+          onPress={back}
+          style={[styles.round, { backgroundColor: theme.surfaceMuted }]}
+        >
+          {position === 0 ? <X size={18} color={theme.text} /> : <ArrowLeft size={18} color={theme.text} />}
+        </Pressable>
+        <View style={styles.dots}>
+          {steps.map((step, i) => (
+            <View
+              key={step}
+              testID={i === position ? 'dot-current' : 'dot'}
+              style={[styles.dot, { width: i === position ? 22 : 7, backgroundColor: i <= position ? colors.amber500 : theme.borderStrong }]}
+            />
+          ))}
+        </View>
+        <View style={styles.round} />
+      </View>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 16 }}>
+        {body}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        {onRecap ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: starting, busy: starting }}
+            disabled={starting}
+            onPress={startPose}
+            style={[styles.cta, { backgroundColor: colors.amber500, opacity: starting ? 0.85 : 1 }]}
+          >
+            {starting ? <ActivityIndicator size="small" color={colors.white} /> : <Play size={18} color={colors.white} fill={colors.white} />}
+            <T weight="extrabold" style={styles.ctaText}>
+              {starting ? 'Démarrage…' : 'Démarrer la pose'}
+            </T>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !current }}
+            disabled={!current}
+            onPress={next}
+            style={[styles.cta, { backgroundColor: colors.primary600, opacity: current ? 1 : 0.5 }]}
+          >
+            <T weight="extrabold" style={styles.ctaText}>
+              Continuer →
+            </T>
+          </Pressable>
+        )}
+      </View>
+      <ZSuccessOverlay
+        visible={overlay}
+        variant="pose"
+        title="Pose démarrée"
+        subtitle={"La conformité est validée.\nL'équipe peut poser les panneaux."}
+        autoDismissMs={2000}
+        onDismiss={onOverlayDismiss}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 10 },
+  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  dot: { height: 7, borderRadius: 4 },
+  body: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
+  lead: { fontSize: 14, lineHeight: 20 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  docTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  docTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  preview: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 12, paddingVertical: 11 },
+  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 14 },
+  actionText: { fontSize: 15, color: colors.white },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14 },
+  box: { width: 24, height: 24, borderRadius: 7, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  recapRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  recapDot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  note: { borderRadius: 12, borderWidth: 1, padding: 12 },
+  state: { alignItems: 'center', gap: 12, paddingHorizontal: 32, paddingTop: 64 },
+  stateTile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  retry: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
+  footer: { paddingHorizontal: 20, paddingTop: 10 },
+  cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 16 },
+  ctaText: { fontSize: 16, color: colors.white },
+});
