@@ -4,7 +4,7 @@ import { nowIso } from '../db';
 import { httpError, type ServerContext, type ServerModule, type UserRow } from '../context';
 import { userById } from './auth';
 import { seedChat } from './chatSeed';
-import { strictId } from './patrimoine';
+import { readId } from '../ids';
 import { visibleProject } from './projects';
 
 /**
@@ -66,7 +66,7 @@ const CLOSED = new Set(['completed', 'archived', 'cancelled', 'rejected', 'draft
 
 /** Someone of the caller's organisation (not the caller), else a 404 that says nothing more. */
 function peerOf(db: Db, user: UserRow, value: unknown): UserRow {
-  const id = strictId(value);
+  const id = readId(value);
   const peer = id === null ? undefined : userById(db, id);
   if (!peer || peer.organization_id !== user.organization_id || peer.id === user.id) throw httpError(404, 'Utilisateur introuvable.');
   return peer;
