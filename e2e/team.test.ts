@@ -27,6 +27,7 @@ test('the manager opens the team, then a member’s sheet and their history', as
   await page.getByRole('tab', { name: 'ÉQUIPE' }).click();
   await page.getByText('Mon équipe.').waitFor({ timeout: 20000 });
   await page.getByText('7 personnes · 5 sur le terrain').waitFor();
+  await page.getByText('MEMBRES · 2').waitFor();
   await page.getByText('⦿ SUR LE TERRAIN · 5').waitFor();
   await page.getByText('POSEUR · ⦿ SUR TERRAIN · IL Y A 12 MIN').waitFor();
 
