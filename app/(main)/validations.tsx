@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { ValidationsScreen } from '../../src/features/fieldwork/ValidationsScreen';
 
 export default function Validations(): ReactElement {
-  return <PlaceholderScreen title="Validations en attente" />;
+  return <ValidationsScreen />;
 }

@@ -78,3 +78,47 @@ describe('photo analysis and installation decisions', () => {
     expect(server.db.prepare('SELECT validated_by FROM implantation_points WHERE id = ?').get(posed.id)).toEqual({ validated_by: manager.id });
   });
 });
+
+describe('point detail and pending validations', () => {
+  let server: StandInServer;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const email of [MANAGER, INSTALLER, AUTHORITY]) tokens[email] = (await signIn(server, email)).body.accessToken;
+  });
+  afterAll(() => server.close());
+
+  it('gives a point in full with its people, measures and photo metadata', async () => {
+    const refused = server.db.prepare("SELECT id FROM implantation_points WHERE project_id = 1 AND status = 'Refusé'").get() as { id: number };
+    const res = await call(server, 'GET', `/api/implantation-points/${refused.id}`, { token: tokens[INSTALLER] });
+    expect(res.status).toBe(200);
+    expect(res.body.point).toMatchObject({
+      road_sign_code: 'B14',
+      validation_status: 'rejected',
+      validation_notes: expect.any(String),
+      implanted_user: { first_name: expect.any(String) },
+      posed_user: { first_name: 'Karim' },
+      validated_user: { first_name: 'Claire' },
+      road_side: expect.any(String),
+      height: expect.any(Number),
+      pose_latitude: expect.any(Number),
+    });
+    expect(res.body.point.photos.map((p: { type: string }) => p.type)).toEqual(['implantation', 'pose']);
+    expect(res.body.point.photos[0].metadata.exif).toMatchObject({ latitude: expect.any(Number) });
+    expect((await call(server, 'GET', `/api/implantation-points/${refused.id}`, { token: tokens[AUTHORITY] })).status).toBe(404);
+    expect((await call(server, 'GET', '/api/implantation-points/1x', { token: tokens[INSTALLER] })).status).toBe(404);
+    const unrecorded = await call(server, 'GET', '/api/implantation-points/10', { token: tokens[MANAGER] });
+    expect(unrecorded.body.point).toMatchObject({ status: 'Validé', validated_user: null });
+  });
+
+  it('lists the organisation’s installations waiting for a manager, with every verdict', async () => {
+    expect((await call(server, 'GET', '/api/validations/pending', { token: tokens[INSTALLER] })).status).toBe(403);
+    const res = await call(server, 'GET', '/api/validations/pending', { token: tokens[MANAGER] });
+    expect(res.status).toBe(200);
+    const items = res.body.validations as Record<string, unknown>[];
+    const waiting = server.db.prepare("SELECT COUNT(*) AS n FROM implantation_points p JOIN projects j ON j.id = p.project_id WHERE j.organization_id = 1 AND p.validation_status = 'awaiting_validation'").get() as { n: number };
+    expect(items).toHaveLength(waiting.n);
+    expect(items[0]).toEqual(expect.objectContaining({ project_id: expect.any(Number), point_id: expect.any(Number), sign_code: expect.any(String), position: expect.any(Number) }));
+    expect(new Set(items.map((i) => i.ai_verdict ?? 'missing'))).toEqual(new Set(['ok', 'warning', 'ko', 'pending', 'missing']));
+  });
+});

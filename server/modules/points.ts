@@ -40,6 +40,9 @@ CREATE TABLE IF NOT EXISTS implantation_points (
   pose_latitude REAL,
   pose_longitude REAL,
   pose_accuracy REAL,
+  orientation_angle REAL,
+  road_side TEXT,
+  support_section TEXT,
   height REAL,
   distance_support_to_road REAL,
   support_type TEXT,
@@ -83,6 +86,9 @@ export interface PointRow {
   pose_latitude: number | null;
   pose_longitude: number | null;
   pose_accuracy: number | null;
+  orientation_angle: number | null;
+  road_side: string | null;
+  support_section: string | null;
   height: number | null;
   distance_support_to_road: number | null;
   support_type: string | null;

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { CatalogDetailScreen } from '../../../src/features/fieldwork/CatalogDetailScreen';
 
-export default function CatalogSign(): ReactElement {
-  return <PlaceholderScreen title="Panneau du catalogue" />;
+export default function CatalogDetail(): ReactElement {
+  const { code } = useLocalSearchParams<{ code?: string }>();
+  return <CatalogDetailScreen code={typeof code === 'string' && code !== '' ? code : 'AB4'} />;
 }

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PointDetailScreen } from '../../../src/features/fieldwork/PointDetailScreen';
 
 export default function PointDetail(): ReactElement {
-  return <PlaceholderScreen title="Point d'implantation" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <PointDetailScreen pointId={typeof id === 'string' ? id : ''} />;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
+import { PoseFlowScreen } from '../../../src/features/fieldwork/PoseFlowScreen';
 
-export default function PointPoseFlow(): ReactElement {
-  return <PlaceholderScreen title="Pose" />;
+export default function PoseFlow(): ReactElement {
+  return <PoseFlowScreen />;
 }

@@ -1,6 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../../src/features/shell/PlaceholderScreen';
+import { CatalogCategoryScreen } from '../../../../src/features/fieldwork/CatalogCategoryScreen';
 
 export default function CatalogCategory(): ReactElement {
-  return <PlaceholderScreen title="Catégorie" />;
+  const { key } = useLocalSearchParams<{ key?: string }>();
+  return <CatalogCategoryScreen category={typeof key === 'string' && key !== '' ? key : 'AB'} />;
 }

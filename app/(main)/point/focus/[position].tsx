@@ -1,6 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../../../src/features/shell/PlaceholderScreen';
+import { PointFocusScreen } from '../../../../src/features/fieldwork/PointFocusScreen';
+import { readPosition } from '../../../../src/features/fieldwork/focusRules';
 
-export default function PointFocus(): ReactElement {
-  return <PlaceholderScreen title="Guidage" />;
+export default function PointFocusRoute(): ReactElement {
+  const { position } = useLocalSearchParams<{ position?: string }>();
+  return <PointFocusScreen position={readPosition(position)} />;
 }

@@ -1,0 +1,79 @@
+/** @jest-environment node */
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { StandInServer } from '../../../../server/app';
+import { resetDeviceStorage, signInAs, startStandIn } from '../../../test-support/standIn';
+import { resetRouterMock } from '../../../test-support/routerMock';
+import { queryClient } from '../../../lib/queryClient';
+import { ValidationsScreen } from '../ValidationsScreen';
+
+jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  queryClient.clear();
+  await server.close();
+});
+beforeEach(async () => {
+  resetDeviceStorage();
+  resetRouterMock();
+  queryClient.clear();
+  server.faults.clear();
+  await signInAs(server, 'responsable');
+  server.clearLog();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+const waiting = () =>
+  server.db.prepare("SELECT COUNT(*) AS n FROM implantation_points WHERE validation_status = 'awaiting_validation'").get() as { n: number };
+const patches = () => server.log.filter((r) => r.method === 'PATCH' && r.path.endsWith('/validate'));
+
+function renderScreen(): void {
+  render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ValidationsScreen />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+it('records the validation, then reads the list again; a failure shows no overlay', async () => {
+  const before = waiting().n;
+  renderScreen();
+  await screen.findByText(`${before} photos à valider.`, {}, { timeout: 10000 });
+
+  server.faults.add({ mode: 'status', status: 500, match: '/validate' });
+  await act(async () => fireEvent.press(screen.getByText('VALIDER')));
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.", undefined));
+  expect(screen.queryByText('Validé !.')).toBeNull();
+
+  server.clearLog();
+  await act(async () => fireEvent.press(screen.getByText('VALIDER')));
+  await screen.findByText('Validé !.');
+  expect(patches()).toHaveLength(1);
+  expect(waiting().n).toBe(before - 1);
+  await waitFor(() => expect(server.log.some((r) => r.method === 'GET' && r.path === '/api/validations/pending')).toBe(true));
+  fireEvent.press(screen.getByText('VALIDER SUIVANT →'));
+  await screen.findByText(`${before - 1} photos à valider.`);
+});
+
+it('rejects with the typed reason, trimmed, and not while it is blank', async () => {
+  renderScreen();
+  await screen.findByText('REJETER', {}, { timeout: 10000 });
+  fireEvent.press(screen.getByText('REJETER'));
+  expect(screen.getByText('Le poseur recevra une notification avec ta raison.')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Raison du rejet'), '   ');
+  await act(async () => fireEvent.press(screen.getByText('Confirmer le rejet')));
+  expect(patches()).toHaveLength(0);
+  fireEvent.changeText(screen.getByPlaceholderText('Raison du rejet'), '  Photo floue  ');
+  await act(async () => fireEvent.press(screen.getByText('Confirmer le rejet')));
+  await waitFor(() => expect(patches()).toHaveLength(1));
+  const row = server.db.prepare("SELECT validation_notes FROM implantation_points WHERE validation_status = 'rejected' AND validation_notes = 'Photo floue'").get();
+  expect(row).toEqual({ validation_notes: 'Photo floue' });
+});
