@@ -300,6 +300,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
       if (runningLogout) return runningLogout;
       const signingOut = get().user;
       sessionGeneration += 1;
+      // The signed-in area closes now, before the cache and workspace are cleared under it.
+      set({ isAuthenticated: false });
       const run = (async () => {
         clearRefreshTimer();
         stopAppStateListener();
