@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../src/features/shell/PlaceholderScreen';
+import { OnboardingFlow } from '../src/features/profile/OnboardingFlow';
 
 export default function Onboarding(): ReactElement {
-  return <PlaceholderScreen title="Premiers pas" />;
+  return <OnboardingFlow />;
 }

@@ -52,10 +52,25 @@ test('the installer reports a blocking anomaly from the field, and the manager i
   assert.deepEqual(world.errors, []);
 });
 
+test("the installer's banner opens the anomalies handed to them, on the tab that has some", async () => {
+  const { page } = world;
+  await signIn('karim.benali@signalisation-ra.fr');
+  await page.getByRole('button', { name: /à traiter/ }).first().click({ timeout: 20000 });
+  await page.getByText('◆ MES ANOMALIES').waitFor({ timeout: 10000 });
+  await page.getByText('À traiter.', { exact: true }).waitFor();
+  await page.getByText('1 active · 1 chantier').waitFor();
+  const tab = page.getByRole('tab', { name: 'À TRAITER 1' });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('tab', { name: 'EN COURS' }).getAttribute('aria-selected'), 'false');
+  await page.getByText('Emplacement bloqué par une tranchée GRDF').waitFor();
+  assert.deepEqual(world.errors, []);
+});
+
 test('the manager takes an anomaly in charge and dispatches it', async () => {
   const { page, server } = world;
   await signIn('claire.morel@signalisation-ra.fr');
-  await page.goto(`${server.url}/anomalies`);
+  // The dashboard's banner counts the live anomalies and opens their list.
+  await page.getByRole('button', { name: /rejets de pose/ }).click({ timeout: 20000 });
   await page.getByText('Anomalies.', { exact: true }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Emplacement bloqué par une tranchée GRDF' }).click();
   await page.getByText('#C7E90F', { exact: true }).waitFor({ timeout: 10000 });

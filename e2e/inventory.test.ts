@@ -30,6 +30,37 @@ async function signInToCensus(): Promise<void> {
   await page.getByRole('button', { name: /Continuer/ }).click();
 }
 
+/** Signs in and skips the census onboarding: the census home shows. */
+async function openCensusHome(): Promise<void> {
+  await signInToCensus();
+  await world.page.getByText('PASSER').click({ timeout: 20000 });
+  await world.page.getByText('Ville de Villefranche-sur-Saône.').waitFor({ timeout: 20000 });
+}
+
+function localDay(daysOn: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + daysOn);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+interface Row {
+  id: number;
+  code_iisr: string;
+  latitude: number | null;
+}
+
+/** The defective signs to process, in the order the screens list them. */
+function defectiveToProcess(): Row[] {
+  return world.server.db
+    .prepare(
+      `SELECT id, code_iisr, latitude, longitude FROM patrimoine_panneaux
+       WHERE organization_id = 2 AND etat_actuel = 4 AND (date_remplacement_prevue IS NULL OR date_remplacement_prevue = '')
+         AND statut_administratif NOT IN ('depose', 'archive')
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .all() as Row[];
+}
+
 function onboardingMark(): Promise<string | null> {
   return world.page.evaluate(() => {
     for (let i = 0; i < window.localStorage.length; i++) {
@@ -65,11 +96,156 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   await page.getByText(/^\d+ panneaux à traiter$/).waitFor();
   await page.getByText(/^\d+ défectueux à remplacer · \d+ en usure à surveiller$/).waitFor();
   await page.getByText('Scanner un panneau').waitFor();
-  await page.screenshot({ path: '/tmp/inv-home.png' });
 
   // The next visit goes straight home.
   await page.goto(world.server.url);
   await page.getByText('Ville de Villefranche-sur-Saône.').waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('Commencer →').count(), 0);
   assert.deepEqual(world.errors, []);
+});
+
+test('the sign list searches, sorts and groups and opens a sign; the map counts the located signs', async () => {
+  const { page } = world;
+  // A located sign with a street, a photo and inspections, found by the list's search on its street.
+  const target = world.server.db
+    .prepare(
+      `SELECT p.code_iisr AS code, p.adresse_textuelle AS ref, COUNT(i.id) AS n FROM patrimoine_panneaux p JOIN patrimoine_inspections i ON i.panneau_id = p.id
+       WHERE p.organization_id = 2 AND p.latitude IS NOT NULL AND p.photo_reference_url IS NOT NULL AND p.adresse_textuelle IS NOT NULL
+       GROUP BY p.id HAVING n > 1 ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { code: string; ref: string; n: number };
+  await openCensusHome();
+  await page.getByRole('tab', { name: 'PANNEAUX' }).click();
+  await page.getByText('Panneaux.', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('450 panneaux dans le patrimoine').waitFor({ timeout: 20000 });
+  await page.getByPlaceholder('Rechercher…').fill('zzz');
+  await page.getByText('Aucun résultat').waitFor();
+  await page.getByText('Essayez un autre terme de recherche.').waitFor();
+  await page.getByPlaceholder('Rechercher…').fill('');
+  await page.getByText('Trier', { exact: true }).click();
+  for (const text of ['◆ TRIER PAR', 'Plus récents', 'Code (A → Z)', 'État (pire d’abord)']) await page.getByText(text, { exact: true }).waitFor();
+  await page.getByText('Grouper par voie').click();
+  await page.getByText('Appliquer').click();
+  // Sections in key order, "Sans voie" last: scroll to the end of the list to find it.
+  for (let i = 0; i < 60 && (await page.getByText('Sans voie', { exact: true }).count()) === 0; i++) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(60);
+  }
+  await page.getByText('Sans voie', { exact: true }).waitFor();
+
+  // A row opens the sign in full, with its signed history.
+  await page.getByPlaceholder('Rechercher…').fill(target.ref);
+  await page.getByText(new RegExp(`^${target.code} · `)).first().click();
+  await page.getByText("◆ HISTORIQUE D'INSPECTION").waitFor({ timeout: 20000 });
+  await page.getByText(`${target.n} SIGNÉE${target.n > 1 ? 'S' : ''}`).waitFor();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'CARTE' }).click();
+  await page.getByText('Carte patrimoine').waitFor({ timeout: 20000 });
+  await page.getByText(/^\d+\/450 panneaux géolocalisés$/).waitFor({ timeout: 20000 });
+  assert.deepEqual(world.errors, []);
+});
+
+test('signs to process: schedule a replacement, mark a defective sign replaced, and no route without a position', async () => {
+  const { page, server } = world;
+  await openCensusHome();
+  await page.getByText(/^\d+ panneaux à traiter$/).click();
+  await page.getByText('À traiter', { exact: true }).waitFor({ timeout: 20000 });
+  // The census home stays mounted under the pushed screen: its banner holds the same line.
+  await page.getByText(/^\d+ défectueux à remplacer · \d+ en usure à surveiller$/).last().waitFor();
+  await page.getByText('🔴 DÉFECTUEUX · À REMPLACER').waitFor();
+  await page.getByText('🟠 USURE · À SURVEILLER').waitFor();
+
+  const [first] = defectiveToProcess();
+  await page.getByTestId(`a-traiter-${first.id}`).click();
+  await page.getByText('◆ QUE FAIRE ?').waitFor();
+  await page.getByText('Programmer le remplacement').first().click();
+  await page.getByText('◆ REMPLACEMENT').waitFor();
+  await page.getByText('Cette semaine').waitFor();
+  await page.getByText('Ce mois-ci').waitFor();
+  await page.getByRole('button', { name: 'Programmer le remplacement' }).last().click();
+  await page.getByText('Remplacement programmé').waitFor({ timeout: 20000 });
+  await page.getByText(new RegExp(`^${first.code_iisr} · .+ — cette semaine\\. Il reste \\d+ panneaux à traiter\\.$`)).waitFor();
+  const stored = server.db.prepare('SELECT statut_administratif, date_remplacement_prevue FROM patrimoine_panneaux WHERE id = ?').get(first.id);
+  assert.deepEqual(stored, { statut_administratif: 'a_remplacer', date_remplacement_prevue: localDay(7) });
+  await page.getByText(/^Voir les panneaux à traiter \(\d+\)$/).click();
+
+  const located = defectiveToProcess().find((r) => r.latitude !== null)!;
+  server.clearLog();
+  await page.getByTestId(`a-traiter-${located.id}`).click();
+  await page.getByText('Marquer comme remplacé').click();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Panneau remplacé').waitFor({ timeout: 20000 });
+  const writes = server.log.filter((r) => r.method === 'POST' || r.method === 'PATCH').map((r) => `${r.method} ${r.path}`);
+  assert.deepEqual(writes, ['POST /api/patrimoine/panneaux', `PATCH /api/patrimoine/panneaux/${located.id}`]);
+  const created = server.db.prepare('SELECT etat_actuel FROM patrimoine_panneaux WHERE commentaire = ?').all(`Remplacement du panneau ${located.code_iisr} (déposé)`);
+  assert.deepEqual(created, [{ etat_actuel: 1 }]);
+  await page.getByText(/^Voir les panneaux à traiter \(\d+\)$/).click();
+
+  const unlocated = defectiveToProcess().find((r) => r.latitude === null)!;
+  await page.getByTestId(`a-traiter-${unlocated.id}`).click();
+  await page.getByText("S'y rendre").click();
+  await page.getByText('Position manquante').waitFor();
+  await page.getByText("Ce panneau n'a pas de coordonnées GPS.").waitFor();
+  assert.deepEqual(world.errors, []);
+});
+
+test('the scanner recognises a sign, grades it and records it outside the territory once forced', async () => {
+  const { page, context, server } = world;
+  // A small real JPEG drawn by the browser, served as the camera's picture; the phone stands in Lyon.
+  await page.goto('about:blank');
+  const uri = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#8a9a7b';
+    g.fillRect(0, 0, 400, 300);
+    g.fillStyle = '#c0392b';
+    g.fillRect(150, 90, 100, 100);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  await context.addInitScript((fake) => {
+    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
+  }, { uri, width: 400, height: 300, exif: { DateTimeOriginal: '2019:05:14 09:12:00' } });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.7642, longitude: 4.8357, accuracy: 5 });
+  await page.goto(server.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(server.url);
+  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+
+  // The next analysis answer, held a moment so its wait shows.
+  server.faults.add({ mode: 'status', status: 200, body: { sign: { code: 'AB4', confidence: 92, condition: 'moyen' } }, match: 'POST /api/ai/analyze-photo' });
+  server.faults.add({ mode: 'delay', delayMs: 800, match: 'POST /api/ai/analyze-photo', when: 'after' });
+  await openCensusHome();
+  await page.getByText('Scanner un panneau').click();
+  await page.getByText('Cadrez le panneau bien en face').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Prendre la photo' }).click();
+  await page.getByText('Analyse en cours…').waitFor({ timeout: 10000 });
+  await page.getByText('✓ PANNEAU DÉTECTÉ').waitFor({ timeout: 20000 });
+  await page.getByText("C'est bien ce panneau ?").waitFor();
+  await page.getByText('✦ CONFIANCE 92%').waitFor();
+  await page.getByText('14 mai 2019').waitFor();
+  await page.getByText('Confirmer →').click();
+  await page.getByText('Passer cette étape').click();
+  await page.getByText('ÉTAPE 3/3 · FINALISER').waitFor();
+  // The analysis's wear word chose "Usure": its chip is filled with the condition's colour.
+  const fill = await page.getByRole('button', { name: 'Usure' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(fill, 'rgb(245, 158, 11)');
+  await page.getByText('Recenser le panneau').click();
+  await page.getByText('Hors de votre collectivité').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Vérifier la position' }).waitFor();
+  await page.getByRole('button', { name: 'Enregistrer quand même' }).click();
+  await page.getByText('Panneau recensé.').waitFor({ timeout: 20000 });
+  await page.getByText('AB4 · Arrêt à l’intersection (STOP) ajouté à votre patrimoine.').waitFor();
+
+  const sign = server.db.prepare("SELECT * FROM patrimoine_panneaux WHERE latitude = 45.7642 ORDER BY id DESC LIMIT 1").get() as Record<string, unknown>;
+  assert.equal(sign.code_iisr, 'AB4');
+  assert.equal(sign.etat_actuel, 3);
+  assert.equal(sign.date_pose_estimee, '2019-05-14');
+  assert.match(String(sign.photo_reference_url), /^\/uploads\//);
+  // The browser logs the service's 422 refusal that the alert answered.
+  assert.deepEqual(world.errors.filter((e) => !e.includes('status of 422')), []);
 });

@@ -32,7 +32,8 @@ async function signIn(email: string): Promise<void> {
 test('the manager taps an anomaly notification: it turns read and the anomaly opens', async () => {
   const { page, server } = world;
   await signIn('claire.morel@signalisation-ra.fr');
-  await page.goto(`${server.url}/notifications`);
+  // The bell of the dashboard opens the centre.
+  await page.getByRole('button', { name: 'Notifications' }).first().click({ timeout: 20000 });
   await page.getByText('Activité.').waitFor({ timeout: 20000 });
   await page.getByText('4 non lues').waitFor();
   await page.getByText('IL Y A 5 MIN · NON LU').waitFor();

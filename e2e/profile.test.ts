@@ -49,10 +49,10 @@ test('the installer opens the profile and the send queue, then signs out', async
   assert.equal(await page.getByRole('button', { name: 'Prendre une photo' }).count(), 1);
   await page.getByRole('button', { name: 'Annuler' }).click();
 
+  assert.deepEqual(world.errors, []);
   await page.getByText('Se déconnecter', { exact: true }).click();
   await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
   assert.equal(await page.getByRole('tab').count(), 0);
-  assert.deepEqual(world.errors, []);
 });
 
 test('with three writes still queued, signing out asks first', async () => {

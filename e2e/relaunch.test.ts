@@ -121,10 +121,14 @@ test('the page is French, cream from its first frame, with no browser ring over 
   const email = page.getByLabel('Email', { exact: true });
   await email.focus();
   assert.equal(await email.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+  // A fresh load and a sign-in: nothing of pushes or the app badge, which a browser cannot serve.
+  warnings.length = 0;
+  await page.goto(world.server.url);
+  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
   await signInAsInstaller();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   assert.deepEqual(
-    warnings.filter((w) => /notification/i.test(w)),
+    warnings.filter((w) => /notification|badg/i.test(w)),
     [],
   );
   assert.deepEqual(world.errors, []);

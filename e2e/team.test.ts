@@ -26,7 +26,8 @@ test('the manager opens the team, then a member’s sheet and their history', as
   await page.getByRole('button', { name: /Se connecter/ }).click();
   await page.getByRole('tab', { name: 'ÉQUIPE' }).click();
   await page.getByText('Mon équipe.').waitFor({ timeout: 20000 });
-  await page.getByText('5 personnes · 5 sur le terrain').waitFor();
+  await page.getByText('7 personnes · 5 sur le terrain').waitFor();
+  await page.getByText('MEMBRES · 2').waitFor();
   await page.getByText('⦿ SUR LE TERRAIN · 5').waitFor();
   await page.getByText('POSEUR · ⦿ SUR TERRAIN · IL Y A 12 MIN').waitFor();
 

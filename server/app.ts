@@ -40,8 +40,11 @@ export interface StandInServer {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_FILE_LIMIT = 25 * 1024 * 1024;
 
-/** Origins from which the web export may call the service: its own, and those of development. */
-const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(4000|8081|19006)$/];
+/**
+ * Origins from which the web export may call the service: its own (how `npm start` serves it, on
+ * port 4000 unless told otherwise), and the development web server of `expo start` (8081).
+ */
+const DEV_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1):(4000|8081)$/];
 
 export function isAllowedOrigin(origin: string, host: string | undefined): boolean {
   if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../../src/features/shell/PlaceholderScreen';
+import { ProductivityScreen } from '../../src/features/home/ProductivityScreen';
 
 export default function Productivity(): ReactElement {
-  return <PlaceholderScreen title="Ma journée" />;
+  return <ProductivityScreen />;
 }

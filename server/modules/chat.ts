@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import { httpError, type ServerContext, type ServerModule, type UserRow } from '../context';
 import { userById } from './auth';
 import { seedChat } from './chatSeed';
+import { readId } from '../ids';
 import { visibleProject } from './projects';
 
 /**
@@ -63,17 +64,9 @@ const MAX_TEXT = 4000;
 /** Projects whose work is over keep their history but are no longer listed without messages. */
 const CLOSED = new Set(['completed', 'archived', 'cancelled', 'rejected', 'draft']);
 
-/** A user id given by the phone: a whole positive number, written as digits only. */
-function strictUserId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}
-
 /** Someone of the caller's organisation (not the caller), else a 404 that says nothing more. */
 function peerOf(db: Db, user: UserRow, value: unknown): UserRow {
-  const id = strictUserId(value);
+  const id = readId(value);
   const peer = id === null ? undefined : userById(db, id);
   if (!peer || peer.organization_id !== user.organization_id || peer.id === user.id) throw httpError(404, 'Utilisateur introuvable.');
   return peer;

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { nowIso, parseJson } from '../db';
 import { httpError, type ServerContext, type ServerModule } from '../context';
 import { userById } from './auth';
-import { readId } from '../ids';
+import { readId, readUuid } from '../ids';
 
 /** The notification centre of each user, and the phones registered to receive pushes. */
 const schema = `
@@ -325,14 +325,8 @@ export function insertNotificationFromControl(ctx: ServerContext, body: unknown)
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const userId = Number(b.user_id ?? b.userId);
   if (!Number.isInteger(userId) || !userById(ctx.db, userId)) throw httpError(422, 'user_id inconnu.');
-  // Whole numbers stay numbers; anomaly ids are texts and stay texts.
-  const rawRelated = b.related_id;
-  const relatedId =
-    typeof rawRelated === 'number' && Number.isInteger(rawRelated)
-      ? rawRelated
-      : typeof rawRelated === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(rawRelated)
-        ? (/^\d+$/.test(rawRelated) ? Number(rawRelated) : rawRelated)
-        : null;
+  // Whole numbers stay numbers; anomaly ids are UUID texts and stay texts.
+  const relatedId = readId(b.related_id) ?? readUuid(b.related_id);
   return insertNotification(ctx, {
     user_id: userId,
     title: optionalText(b.title, 200) ?? 'Notification',

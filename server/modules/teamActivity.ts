@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { httpError, type ServerModule } from '../context';
 import { userById } from './auth';
+import { readId } from '../ids';
 
 /**
  * One member's activity for their team: today's and the week's counts from the points they
@@ -39,11 +40,6 @@ function localMidnight(now: number): string {
   const d = new Date(now);
   d.setHours(0, 0, 0, 0);
   return d.toISOString();
-}
-
-/** A member id from the path: digits only. */
-function memberId(value: string): number | null {
-  return /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
 
 export function memberActivity(db: Db, userId: number, now: number = Date.now()): Record<string, unknown> {
@@ -97,7 +93,7 @@ export const teamActivityModule: ServerModule = {
     app.get<{ Params: { id: string } }>('/api/mobile/team/:id/activity', async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
-      const id = memberId(req.params.id);
+      const id = readId(req.params.id);
       const member = id === null ? undefined : userById(ctx.db, id);
       // Someone of another organisation is answered like nobody.
       if (!member || member.organization_id !== user.organization_id) throw httpError(404, 'Équipier introuvable.');

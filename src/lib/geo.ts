@@ -52,3 +52,6 @@ export function distToLineM(p: LatLng, line: readonly LatLng[]): number {
   }
   return best;
 }
+
+/** The installer map's name for the same great-circle distance. */
+export const haversine = distM;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../platform/notifications';
 import { Platform } from 'react-native';
 import { api } from './api';
 import { APP_VERSION, PUSH_PROJECT_ID } from './config';

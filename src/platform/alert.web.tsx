@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -48,34 +48,38 @@ export function AlertHost(): ReactElement | null {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  // Its own modal layer, opened last, so an alert raised from a sheet shows above that sheet.
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.dialog} role="alertdialog" aria-label={alert.title}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              accessibilityRole="button"
-              onPress={() => press(alert, button)}
-              style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+    <Modal transparent visible animationType="none" onRequestClose={() => cancel && press(alert, cancel)}>
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <View style={styles.dialog} role="alertdialog" aria-label={alert.title}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => press(alert, button)}
+                style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

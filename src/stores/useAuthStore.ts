@@ -17,6 +17,12 @@ export type { SessionUser, Organization } from '../lib/session-user';
 
 export const REFRESH_PERIOD_MS = 3_300_000;
 export const REFRESH_RETRY_MS = 60_000;
+/**
+ * The first retry after a renewal that got no answer. The service may have rotated the token
+ * and the answer been lost: sent again this soon, the spent token still gets its pair back
+ * (token services answer a rotated token again for a short while, 30 s at the stand-in).
+ */
+export const LOST_ANSWER_RETRY_MS = 20_000;
 export const MAX_REFRESH_FAILURES = 3;
 export const RESUME_COOLDOWN_MS = 30_000;
 /** How long a launch with a user seen before waits for the service before it opens on that user. */
@@ -46,6 +52,8 @@ interface AuthState {
 // Renewal state, for the life of the app.
 let refreshTimer: ReturnType<typeof setTimeout> | null = null;
 let failureCount = 0;
+/** Renewals in a row that got no answer. */
+let noAnswerCount = 0;
 let appStateSubscription: NativeEventSubscription | null = null;
 let lastResumeRefreshAt = 0;
 let runningLogout: Promise<void> | null = null;
@@ -114,14 +122,17 @@ export async function doProactiveRefresh(): Promise<void> {
   try {
     await startSharedRefresh(sendThroughClient, REQUEST_TIMEOUT).promise;
     failureCount = 0;
+    noAnswerCount = 0;
     scheduleRefresh();
     logger.debug('Proactive token refresh succeeded');
   } catch (error) {
     if (refreshFailureKeepsSession(error)) {
       logger.warn('Proactive refresh got no answer, retrying later');
-      armRefresh(REFRESH_RETRY_MS);
+      noAnswerCount += 1;
+      armRefresh(noAnswerCount === 1 ? LOST_ANSWER_RETRY_MS : REFRESH_RETRY_MS);
       return;
     }
+    noAnswerCount = 0;
     failureCount += 1;
     logger.warn(`Proactive refresh failed (${failureCount}/${MAX_REFRESH_FAILURES})`);
     if (failureCount >= MAX_REFRESH_FAILURES) {
@@ -157,6 +168,7 @@ function stopAppStateListener(): void {
 
 function startSessionTimers(): void {
   failureCount = 0;
+  noAnswerCount = 0;
   scheduleRefresh();
   startAppStateListener();
 }
@@ -288,6 +300,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
       if (runningLogout) return runningLogout;
       const signingOut = get().user;
       sessionGeneration += 1;
+      // The signed-in area closes now, before the cache and workspace are cleared under it.
+      set({ isAuthenticated: false });
       const run = (async () => {
         clearRefreshTimer();
         stopAppStateListener();

@@ -1,10 +1,6 @@
 import type { ReactElement } from 'react';
-import { PatrimoineCarteScreen } from '../../../src/features/inventory/PatrimoineCarteScreen';
-import { PlaceholderScreen } from '../../../src/features/shell/PlaceholderScreen';
-import { useAuthStore } from '../../../src/stores/useAuthStore';
-import { useEffectiveSpace } from '../../../src/stores/useRoleSpaceStore';
+import { Carte } from '../../../src/features/home/Carte';
 
-export default function Carte(): ReactElement {
-  const space = useEffectiveSpace(useAuthStore((s) => s.user?.organization));
-  return space === 'collectivite' ? <PatrimoineCarteScreen /> : <PlaceholderScreen title="Carte" back={false} />;
+export default function CarteTab(): ReactElement {
+  return <Carte />;
 }

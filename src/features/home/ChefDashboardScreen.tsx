@@ -11,7 +11,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AvatarStack } from '../../design/AvatarStack';
+import { AvatarStack } from '../../design/Avatar';
 import { Eyebrow } from '../../design/Eyebrow';
 import { Logo } from '../../design/Logo';
 import { PressableCard } from '../../design/PressableCard';
@@ -227,7 +227,6 @@ function ProjectCard({ project, onFinish }: { project: Project; onFinish: (t: Fi
 
   return (
     <PressableCard
-      accessibilityRole="button"
       onPress={() => router.push(`/(main)/project/${id}`)}
       style={[
         styles.card,

@@ -21,6 +21,12 @@ export function ResponsableDailyHero({ total, implanted, posed, validated, activ
   return (
     <LinearGradient colors={['#1B1B24', colors.ink950]} style={styles.card}>
       <View pointerEvents="none" style={styles.halo} />
+      {/* A faint road barrier, for looks only. */}
+      <View pointerEvents="none" style={styles.barrier}>
+        {[0, 1, 2, 3, 4].map((k) => (
+          <View key={k} style={[styles.stripe, { backgroundColor: k % 2 === 0 ? colors.red500 : colors.cream }]} />
+        ))}
+      </View>
       <Eyebrow label={`◆ Aujourd'hui · ${plural(activeProjects, 'chantier', 'chantiers')} en cours`} />
       <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
         <T weight="display" style={{ fontSize: 44, color: colors.cream }}>
@@ -61,4 +67,17 @@ const styles = StyleSheet.create({
     borderRadius: 90,
     backgroundColor: 'rgba(67,97,238,0.25)',
   },
+  barrier: {
+    position: 'absolute',
+    right: -16,
+    bottom: 6,
+    width: 80,
+    height: 14,
+    flexDirection: 'row',
+    borderRadius: 3,
+    overflow: 'hidden',
+    opacity: 0.12,
+    transform: [{ rotate: '-8deg' }],
+  },
+  stripe: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { useMemo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
+import { goBackOrHome } from './goBack';
 import { Eyebrow } from '../../design/Eyebrow';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Display, Mono, T } from '../../design/text';
@@ -39,7 +40,7 @@ export function TourneeOptimiseeScreen(): ReactElement {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
       <View style={styles.header}>
-        <BackPill label="Tournée" />
+        <BackPill label="Tournée" onPress={goBackOrHome} />
         <Mono>ITINÉRAIRE</Mono>
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: insets.bottom + 32, gap: 16 }}>
@@ -189,7 +190,6 @@ function StepRow({ step, isNext }: { step: TourneeStep; isNext: boolean }): Reac
           )}
         </View>
         <Pressable
-          accessibilityRole="button"
           onPress={openProject}
           style={[
             styles.card,

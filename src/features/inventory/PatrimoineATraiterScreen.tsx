@@ -6,8 +6,8 @@ import Check from 'lucide-react-native/icons/check';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Navigation from 'lucide-react-native/icons/navigation';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
@@ -19,6 +19,7 @@ import { useSignName } from '../../hooks/signName';
 import { showAlert } from '../../platform/alert';
 import { haptic } from '../../platform/haptics';
 import { isLocated, panneauxWord, routeParamsFor } from './format';
+import { InlineSheet } from './InlineSheet';
 import { SignSvg } from './SignSvg';
 
 const DEADLINES: readonly { key: ReplacementDeadline; label: string; words: string }[] = [
@@ -58,6 +59,7 @@ export function ATraiterCard({ p, t, name, onPress }: ATraiterCardProps): ReactE
   return (
     <Pressable
       accessibilityRole="button"
+      testID={`a-traiter-${String(p.id)}`}
       onPress={() => {
         haptic.selection();
         onPress();
@@ -106,21 +108,6 @@ export function ActionRow({ t, icon, bg, title, sub, onPress }: ActionRowProps):
   );
 }
 
-function Sheet({ visible, onClose, onBackdrop, children, t }: { visible: boolean; onClose(): void; onBackdrop(): void; children: ReactNode; t: Theme }): ReactElement {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={styles.modalRoot}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={onBackdrop} accessibilityLabel="Fermer" />
-        <View style={[styles.sheet, { backgroundColor: t.surface, paddingBottom: insets.bottom + 18 }]}>
-          <View style={[styles.grab, { backgroundColor: t.borderStrong }]} />
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 interface SuccessRecord {
   title: string;
   sub: string;
@@ -146,6 +133,8 @@ export function PatrimoineATraiterScreen(): ReactElement {
   const worn = summary.aTraiter.filter((p) => p.etat_actuel === 3);
   const nameOrCode = (p: PatrimoinePanneau) => signName(p.code_iisr) ?? p.code_iisr ?? '';
 
+  const closeActionSheet = useCallback(() => setActionSign(null), []);
+  const closeScheduleSheet = useCallback(() => setScheduleSign(null), []);
   const closeAll = () => {
     setActionSign(null);
     setScheduleSign(null);
@@ -305,7 +294,7 @@ export function PatrimoineATraiterScreen(): ReactElement {
         )}
       </ScrollView>
 
-      <Sheet t={t} visible={actionSign !== null} onClose={() => setActionSign(null)} onBackdrop={() => setActionSign(null)}>
+      <InlineSheet t={t} visible={actionSign !== null} onClose={closeActionSheet} onBackdrop={closeActionSheet}>
         {actionSign ? (
           <>
             <View style={styles.sheetHead}>
@@ -367,12 +356,12 @@ export function PatrimoineATraiterScreen(): ReactElement {
             </Pressable>
           </>
         ) : null}
-      </Sheet>
+      </InlineSheet>
 
-      <Sheet
+      <InlineSheet
         t={t}
         visible={scheduleSign !== null}
-        onClose={() => setScheduleSign(null)}
+        onClose={closeScheduleSheet}
         onBackdrop={() => {
           if (!busy) setScheduleSign(null);
         }}
@@ -432,7 +421,7 @@ export function PatrimoineATraiterScreen(): ReactElement {
             </Pressable>
           </>
         ) : null}
-      </Sheet>
+      </InlineSheet>
     </View>
   );
 }
@@ -449,9 +438,6 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1.5 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 18, paddingTop: 10, gap: 12 },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: 1 },
   actionTile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

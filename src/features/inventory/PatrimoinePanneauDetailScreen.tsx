@@ -208,7 +208,7 @@ function Detail({ p, inspections, t }: { p: PatrimoinePanneau; inspections: Insp
           <View style={styles.grid}>
             <Meta t={t} half label="Voie" value={p.voie_nom ?? '—'} />
             <Meta t={t} half cap label="Classification" value={clean(p.voie_classification)} />
-            <Meta t={t} half cap label="Proximité sensible" value={p.proximite_sensible ? clean(p.proximite_sensible) : 'Non renseignée'} />
+            <Meta t={t} half cap={!!p.proximite_sensible} label="Proximité sensible" value={p.proximite_sensible ? clean(p.proximite_sensible) : 'Non renseignée'} />
             <Meta t={t} half label="Précision GPS" value={p.precision_gps_m ? `± ${p.precision_gps_m} m` : 'Non renseignée'} />
           </View>
         </View>

@@ -56,7 +56,10 @@ function lookOf(row: ItemRow, t: Theme): RowLook {
       ...base,
       ...(failed ? { Icon: TriangleAlert, iconColor: t.red, tile: t.redSoft } : pending),
       title,
-      meta: metaLine(row.job.createdAt, photoCount(row.job.photos)),
+      // A job refused for good says why (a census outside the authority's territory, say).
+      meta: [metaLine(row.job.createdAt, photoCount(row.job.photos)), failed ? (row.job.lastError ?? '') : '']
+        .filter((part) => part !== '')
+        .join(' · '),
     };
   }
   return {

@@ -3,11 +3,13 @@ import type { SendQueueSnapshot } from '../../lib/send-queue';
 import type { ConflictEntry, OfflineMutation } from '../../lib/offline-queue';
 import type { PhotoMutation } from '../../lib/offline-photo-queue';
 
-export type JobKind = 'pose' | 'implant';
+export type JobKind = 'pose' | 'implant' | 'census';
 
 /** A photo job's title and the colours of its tile. */
 export function labelFor(job: Pick<PhotoMutation, 'type'>): { title: string; kind: JobKind } {
-  return job.type === 'pose' ? { title: 'Pose de panneau', kind: 'pose' } : { title: 'Implantation de panneau', kind: 'implant' };
+  if (job.type === 'pose') return { title: 'Pose de panneau', kind: 'pose' };
+  if (job.type === 'census') return { title: 'Recensement de panneau', kind: 'census' };
+  return { title: 'Implantation de panneau', kind: 'implant' };
 }
 
 /** The path of a queued address, without the service's origin or a query. */

@@ -1,6 +1,7 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
 import type { ReactElement } from 'react';
 import { colors } from '../../design/tokens';
+import { useAuthStore } from '../../stores/useAuthStore';
 
 type StackOptions = NonNullable<Parameters<typeof Stack.Screen>[0]['options']>;
 
@@ -61,6 +62,10 @@ export const MAIN_SCREENS: readonly (readonly [string, StackOptions?])[] = [
 
 /** The signed-in stack: the tab area first, every other signed-in screen pushed over it. */
 export function MainLayout(): ReactElement {
+  const signedOut = useAuthStore((s) => !s.isLoading && !s.isAuthenticated);
+  // Once the session has ended (the user's own sign-out, or a refusal by the service), the
+  // signed-in screens must not stay up: they would go on asking the service without a token.
+  if (signedOut) return <Redirect href="/(auth)/login" />;
   return (
     <Stack screenOptions={DEFAULTS}>
       {MAIN_SCREENS.map(([name, options]) => (

@@ -134,7 +134,7 @@ export function AnomalyCreateScreen(): ReactElement {
               <Pressable
                 key={c.key}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={c.label}
                 onPress={() => setCategoryKey(c.key)}
                 style={[
@@ -207,7 +207,7 @@ export function AnomalyCreateScreen(): ReactElement {
           </T>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: blocking }}
+            aria-checked={blocking}
             accessibilityLabel="Oui, je ne peux pas continuer ici"
             onPress={() => setBlocking((b) => !b)}
             style={styles.row}
@@ -246,7 +246,7 @@ export function AnomalyCreateScreen(): ReactElement {
                   <Pressable
                     key={String(p.id)}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: picked }}
+                    aria-checked={picked}
                     accessibilityLabel={p.name}
                     onPress={() => {
                       haptic.light();

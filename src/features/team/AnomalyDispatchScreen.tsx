@@ -89,7 +89,7 @@ export function AnomalyDispatchScreen({ anomalyId, projectId }: AnomalyDispatchS
               <Pressable
                 key={String(m.id)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
                 accessibilityLabel={m.name}
                 onPress={() => {
                   haptic.light();

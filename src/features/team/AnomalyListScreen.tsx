@@ -90,7 +90,7 @@ export function AnomalyListScreen({ projectId, projectName, assignedTo }: Anomal
             <Pressable
               key={t.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={label}
               onPress={() => setTab(t.key)}
               style={[

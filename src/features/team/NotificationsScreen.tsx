@@ -96,7 +96,7 @@ export function NotificationsScreen(): ReactElement {
                 <Pressable
                   key={f.key}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={label}
                   onPress={() => {
                     haptic.light();

@@ -154,7 +154,7 @@ export function TeamMemberScreen(): ReactElement {
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={label}
                 onPress={() => setPanel(key)}
                 style={[styles.segment, selected ? { backgroundColor: theme.surface } : null]}

@@ -72,6 +72,27 @@ describe('a project channel', () => {
     });
   });
 
+  it('two screens on one channel: closing one leaves the other listening', async () => {
+    await signInAs(server, 'poseur');
+    await m.realtime.refreshRealtimeAuth();
+    // Two readers of one channel; the first then leaves it (its screen moves on).
+    const wrapper = ({ children }: { children: React.ReactNode }) =>
+      m.React.createElement(m.rq.QueryClientProvider, { client: queryClient }, children);
+    const view = m.rtl.renderHook(
+      ({ firstOpen }: { firstOpen: boolean }) => {
+        m.chat.useChatMessages(firstOpen ? '1' : '');
+        return m.chat.useChatMessages('1');
+      },
+      { wrapper, initialProps: { firstOpen: true } },
+    );
+    await m.rtl.waitFor(() => expect(m.realtime.realtimeClient!.getChannels()).toHaveLength(2));
+    await m.rtl.waitFor(() => expect(joined(m.realtime.realtimeClient)).toBe(true));
+    view.rerender({ firstOpen: false });
+    await m.rtl.waitFor(() => expect(m.realtime.realtimeClient!.getChannels()).toHaveLength(1));
+    await postAs('responsable', '/api/projects/1/chat', { message: 'Toujours là ?' });
+    await m.rtl.waitFor(() => expect(view.result.current.data!.at(-1)?.content).toBe('Toujours là ?'), { timeout: 3000 });
+  });
+
   it('with the feed down, the 15 s poll still brings it', async () => {
     server.faults.add({ mode: 'drop', match: 'GET /realtime/v1/websocket', count: Infinity });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

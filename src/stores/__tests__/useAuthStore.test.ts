@@ -447,6 +447,24 @@ describe('renewal with rotating refresh tokens', () => {
     expect(store().isAuthenticated).toBe(true);
   });
 
+  it('sends a renewal whose answer was lost again within the service’s grace, and stays signed in while idle', async () => {
+    fakeTimers();
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.clearLog();
+    server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', when: 'after' });
+    await jest.advanceTimersByTimeAsync(3_300_000);
+    await settle(100);
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await settle(150);
+    expect(requests('/api/auth/refresh')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await settle(50);
+    jest.useRealTimers();
+    expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
+    expect(store().isAuthenticated).toBe(true);
+  });
+
   it('recovers from a renewal whose answer was lost: the spent token still gets its pair for a while', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', when: 'after' });

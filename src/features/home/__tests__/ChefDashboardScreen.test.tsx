@@ -21,6 +21,7 @@ jest.mock('../../inventory/RecensementScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { RecensementScreen: () => <Text>Recensement.</Text> };
 });
+jest.mock('../../inventory/RecensementScreen', () => ({ RecensementScreen: () => jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'census home') }));
 jest.mock('../../../hooks/tournee', () => ({ ...jest.requireActual('../../../hooks/tournee'), useTournee: jest.fn(() => ({ data: undefined, refetch: jest.fn() })) }));
 
 const PROJECTS = [
@@ -112,7 +113,7 @@ it("raises today's count from the statistics", () => {
 });
 
 it.each([
-  ['a local-authority workspace, even for an installer', 'collectivite', 'poseur', 'Recensement.'],
+  ['a local-authority workspace, even for an installer', 'collectivite', 'poseur', 'census home'],
   ['a siting agent', 'entreprise', 'implanteur', '◆ MES CHANTIERS'],
   ['an installer', 'entreprise', 'poseur', 'Voir ma tournée du jour'],
 ])('chooses the home for %s', (_name, space, role, text) => {

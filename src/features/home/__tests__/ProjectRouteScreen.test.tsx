@@ -90,6 +90,18 @@ it('shows the route to a sign, starts guidance and stops it', async () => {
   expect(screen.getAllByText('Tournez à gauche').length).toBeGreaterThan(0);
   expect(screen.getByText(/^.+ · ARR\. \d\d:\d\d$/)).toBeTruthy();
 
+  // 150 m off the line: one new route asked from the fix, "Recalcul…" until the next fix.
+  let answer: (r: DrivingRoute | null) => void = () => undefined;
+  jest.mocked(fetchDrivingRoute).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const off = { latitude: 45.7318 - 0.00135, longitude: 4.84678, heading: null };
+  await act(async () => emit(off));
+  expect(fetchDrivingRoute).toHaveBeenLastCalledWith({ latitude: off.latitude, longitude: off.longitude }, { latitude: 45.75, longitude: 4.85 });
+  expect(screen.getByText('Recalcul…')).toBeTruthy();
+  await act(async () => answer(null));
+  await act(async () => emit({ ...off, longitude: 4.8469 }));
+  expect(screen.queryByText('Recalcul…')).toBeNull();
+  expect(screen.getByText(/^Dans /)).toBeTruthy();
+
   fireEvent.press(screen.getByText('Arrêter'));
   expect(screen.getByText('◆ DESTINATION')).toBeTruthy();
   mapCalls.fitToCoordinates.mockClear();

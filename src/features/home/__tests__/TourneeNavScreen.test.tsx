@@ -83,7 +83,9 @@ it('shows where the tour stands and the next stop, and opens its installation', 
     fireEvent.press(screen.getByText('DÉMARRER'));
   });
   expect(screen.getByText("C'est parti")).toBeTruthy();
-  fireEvent.press(screen.getByText('Stop'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Stop'));
+  });
   expect(screen.getByText('DÉMARRER')).toBeTruthy();
 });
 

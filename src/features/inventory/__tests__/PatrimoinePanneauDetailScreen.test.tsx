@@ -71,7 +71,6 @@ describe('sign detail', () => {
       'Rue Nationale  ·  VSS-0012',
       '◆ LOCALISATION',
       'Voie Communale',
-      'Non renseignée',
       'Mat Acier',
       '01 juin 2019 (estimée)',
       'AB4 reconnu · 87%',
@@ -86,6 +85,8 @@ describe('sign detail', () => {
     ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
+    // No sensitive place and an accuracy of 0: both read the plain fallback.
+    expect(screen.getAllByText('Non renseignée')).toHaveLength(2);
     expect(screen.getByText('Hauteur de pose'.toUpperCase())).toBeTruthy();
     expect(screen.getByTestId('panneau-map')).toBeTruthy();
     expect(screen.getAllByLabelText('Photo du panneau')).toHaveLength(1);

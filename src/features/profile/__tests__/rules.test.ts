@@ -1,5 +1,5 @@
 import { initialsOf } from '../profileRules';
-import { conflictState, headerFor, metaLine, signOutWarning, timeFor, writeLabel } from '../sendQueueRules';
+import { conflictState, headerFor, labelFor, metaLine, signOutWarning, timeFor, writeLabel } from '../sendQueueRules';
 
 describe('initialsOf', () => {
   it.each([
@@ -12,6 +12,14 @@ describe('initialsOf', () => {
   ])('%p %p gives %p', (first, last, expected) => {
     expect(initialsOf(first, last)).toBe(expected);
   });
+});
+
+it.each([
+  ['pose', 'Pose de panneau'],
+  ['create_point', 'Implantation de panneau'],
+  ['census', 'Recensement de panneau'],
+] as const)('a queued %s job is titled %s', (type, title) => {
+  expect(labelFor({ type }).title).toBe(title);
 });
 
 describe('writeLabel', () => {

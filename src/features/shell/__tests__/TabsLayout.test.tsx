@@ -33,6 +33,7 @@ function Root(): ReactElement {
 
 const ROUTES: Record<string, () => ReactElement> = {
   _layout: Root,
+  '(auth)/login': stub('écran connexion'),
   '(main)/_layout': MainLayout,
   '(main)/(tabs)/_layout': TabsLayout,
 };
@@ -70,6 +71,17 @@ describe('tab area', () => {
     expect(await screen.findByText('écran messages')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.queryAllByRole('tab', { selected: true })).toEqual([]);
+  });
+});
+
+describe('end of the session', () => {
+  it('leaves the signed-in screens as soon as the session ends, whatever screen is open', async () => {
+    renderRouter(ROUTES, { initialUrl: '/project/3' });
+    expect(await screen.findByText('écran project/[id]')).toBeTruthy();
+    // A refusal by the service signs out without any screen asking for it.
+    act(() => useAuthStore.setState({ user: null, isAuthenticated: false }));
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(screen.queryByText('écran project/[id]')).toBeNull();
   });
 });
 
