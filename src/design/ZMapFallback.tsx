@@ -1,6 +1,6 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Mono, T } from './text';
 import { colors } from './tokens';
 
@@ -17,6 +17,9 @@ export interface ZMapFallbackProps {
 export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps): ReactElement | null {
   const [failed, setFailed] = useState(false);
   const [wasReady, setWasReady] = useState(ready);
+  // Small map cards keep room for the badges and buttons drawn over their corners.
+  const [compact, setCompact] = useState(false);
+  const onLayout = (e: LayoutChangeEvent) => setCompact(e.nativeEvent.layout.height < COMPACT_BELOW);
   // A load clears the failure, so losing the map again starts from the loading panel.
   if (ready !== wasReady) {
     setWasReady(ready);
@@ -32,13 +35,15 @@ export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps):
   if (ready) return null;
   return (
     // Takes the touches meant for the map until it is ready.
-    <View style={styles.cover} onStartShouldSetResponder={() => true}>
+    <View style={[styles.cover, compact && styles.compact]} onLayout={onLayout} onStartShouldSetResponder={() => true}>
       {failed ? (
         <>
-          <View style={styles.tile}>
-            <MapPin size={30} color={colors.ink500} strokeWidth={2} />
-          </View>
-          <T weight="bold" style={{ fontSize: 18, color: colors.ink950, textAlign: 'center' }}>
+          {compact ? null : (
+            <View style={styles.tile}>
+              <MapPin size={30} color={colors.ink500} strokeWidth={2} />
+            </View>
+          )}
+          <T weight="bold" style={{ fontSize: compact ? 15 : 18, color: colors.ink950, textAlign: 'center' }}>
             Carte indisponible
           </T>
           <Mono size={10} color={colors.ink500} style={{ textAlign: 'center', lineHeight: 18 }}>
@@ -57,7 +62,10 @@ export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps):
   );
 }
 
+const COMPACT_BELOW = 220;
+
 const styles = StyleSheet.create({
+  compact: { gap: 6, paddingHorizontal: 24, paddingVertical: 36 },
   cover: {
     position: 'absolute',
     top: 0,

@@ -64,3 +64,12 @@ it('a new errorAfterMs restarts the wait from zero, and a failure already shown 
   view.rerender(<ZMapFallback ready={false} errorAfterMs={20_000} />);
   expect(shown()).toBe('failed');
 });
+
+it('in a small map card, the failure panel still says what went wrong', () => {
+  const { UNSAFE_root } = render(<ZMapFallback ready={false} />);
+  const cover = UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0];
+  act(() => cover.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 150 } } }));
+  wait(6000);
+  expect(shown()).toBe('failed');
+  expect(screen.getByText('IMPOSSIBLE DE CHARGER LA CARTE. VÉRIFIE TA CONNEXION INTERNET PUIS RÉESSAIE.')).toBeTruthy();
+});
