@@ -103,8 +103,7 @@ export function ZConfirmSheet({
               {eyebrow.toUpperCase()}
             </Mono>
           ) : null}
-          {/* A question or an exclamation already ends the sentence: no dot after it. */}
-          <Display size={22} dotColor={/[?!]$/.test(title) ? 'transparent' : look.dot} style={align}>
+          <Display size={22} dotColor={look.dot} style={align}>
             {title}
           </Display>
           {message ? (

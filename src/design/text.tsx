@@ -54,6 +54,8 @@ export interface DisplayProps extends Omit<TextProps, 'style'> {
 export function Display({ children, size = 22, color, dotColor, style, ...rest }: DisplayProps): ReactElement {
   const theme = useTheme();
   const d = scaledSize(size);
+  // A question or an exclamation already ends the sentence: its dot stays, but unseen.
+  const closed = typeof children === 'string' && /[?!]\s*$/.test(children);
   return (
     <Text
       {...rest}
@@ -69,7 +71,7 @@ export function Display({ children, size = 22, color, dotColor, style, ...rest }
       ]}
     >
       {children}
-      <Text style={{ color: dotColor ?? theme.primary }}>.</Text>
+      <Text style={{ color: closed ? 'transparent' : (dotColor ?? theme.primary) }}>.</Text>
     </Text>
   );
 }

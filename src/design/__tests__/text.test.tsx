@@ -87,6 +87,18 @@ describe('Display', () => {
   });
 });
 
+describe('Display after a question or an exclamation', () => {
+  it.each([
+    ['Panneau posé !', 'transparent'],
+    ['Se déconnecter ?', 'transparent'],
+    ['Implanter', lightTheme.primary],
+  ])('%s draws its dot in %s', (title, colour) => {
+    render(<Display>{title}</Display>);
+    const dot = screen.UNSAFE_getAllByType(Text).find((t) => t.props.children === '.');
+    expect(StyleSheet.flatten(dot?.props.style).color).toBe(colour);
+  });
+});
+
 describe('Mono', () => {
   it.each([
     ['a text, accents kept on the capitals', { children: 'Équipe à définir' }, 'ÉQUIPE À DÉFINIR'],
