@@ -8,7 +8,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState, type 
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
@@ -189,7 +189,7 @@ export function ProjectRouteScreen(): ReactElement {
       ) : (
         <>
           <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
-            <BackPill label="Retour" onPress={goBackOrHome} />
+            <BackPill label="Retour" onPress={goBack} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Recentrer"

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Mono, T } from '../../design/text';
 import { useResolvedTheme, useTheme } from '../../design/theme';
@@ -257,7 +257,7 @@ export function TourneeNavScreen(): ReactElement {
       ) : (
         <>
           <View style={[styles.top, { top: insets.top + 8 }]}>
-            <BackPill label="Tournée" onPress={goBackOrHome} />
+            <BackPill label="Tournée" onPress={goBack} />
             <View style={[styles.topCard, { backgroundColor: theme.surface }]}>
               <Mono bold>TOURNÉE EN COURS</Mono>
               <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
