@@ -41,15 +41,30 @@ jest.mock('react-native-maps', () => {
     C.displayName = name;
     return C;
   };
-  // The map records its camera moves, so a test can see them: `require('react-native-maps').__camera`.
+  // The map records its camera moves, so a test can see them: `require('react-native-maps').__camera`
+  // holds them in order (`calls`) and as one mock per move (`__camera.fitToCoordinates`…).
   // Its load event is the `onMapReady` prop: `fireEvent(screen.getByTestId('MapView'), 'mapReady')`.
-  const camera = { calls: [], reset: () => void (camera.calls.length = 0) };
+  const moves = ['animateToRegion', 'fitToCoordinates', 'animateCamera'];
+  const camera = {
+    calls: [],
+    reset: () => {
+      camera.calls.length = 0;
+      for (const method of moves) camera[method].mockClear();
+    },
+  };
+  for (const method of moves) camera[method] = jest.fn();
   const MapView = React.forwardRef((props, ref) => {
-    React.useImperativeHandle(ref, () => ({
-      animateToRegion: (...args) => camera.calls.push({ method: 'animateToRegion', args }),
-      fitToCoordinates: (...args) => camera.calls.push({ method: 'fitToCoordinates', args }),
-      animateCamera: (...args) => camera.calls.push({ method: 'animateCamera', args }),
-    }));
+    React.useImperativeHandle(ref, () =>
+      Object.fromEntries(
+        moves.map((method) => [
+          method,
+          (...args) => {
+            camera.calls.push({ method, args });
+            camera[method](...args);
+          },
+        ]),
+      ),
+    );
     return React.createElement(View, { ...props, testID: props.testID || 'MapView' });
   });
   MapView.displayName = 'MapView';

@@ -1,37 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-const PASSWORD = 'Chantier2026!';
-
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
-
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-});
-
-async function signIn(email: string): Promise<void> {
-  const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
-}
+const world = setUpWorld({ freshPhone: true });
 
 test('the installer reports a blocking anomaly from the field, and the manager is told', async () => {
   const { page, server } = world;
-  await signIn('karim.benali@signalisation-ra.fr');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'tabs' });
   await page.goto(`${server.url}/anomaly/create`);
   await page.getByText('Que se passe-t-il.').waitFor({ timeout: 20000 });
   await page.getByText('Suivant').click();
@@ -54,7 +29,7 @@ test('the installer reports a blocking anomaly from the field, and the manager i
 
 test("the installer's banner opens the anomalies handed to them, on the tab that has some", async () => {
   const { page } = world;
-  await signIn('karim.benali@signalisation-ra.fr');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'tabs' });
   await page.getByRole('button', { name: /à traiter/ }).first().click({ timeout: 20000 });
   await page.getByText('◆ MES ANOMALIES').waitFor({ timeout: 10000 });
   await page.getByText('À traiter.', { exact: true }).waitFor();
@@ -68,7 +43,7 @@ test("the installer's banner opens the anomalies handed to them, on the tab that
 
 test('the manager takes an anomaly in charge and dispatches it', async () => {
   const { page, server } = world;
-  await signIn('claire.morel@signalisation-ra.fr');
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
   // The dashboard's banner counts the live anomalies and opens their list.
   await page.getByRole('button', { name: /rejets de pose/ }).click({ timeout: 20000 });
   await page.getByText('Anomalies.', { exact: true }).waitFor({ timeout: 20000 });

@@ -1,31 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { freshPhone, setUpWorld, signIn } from './support';
 
-const PASSWORD = 'Chantier2026!';
-
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
-
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-});
+const world = setUpWorld({ freshPhone: true });
 
 async function signInToCensus(): Promise<void> {
   const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill('sophie.garnier@villefranche.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await signIn(page, 'sophie.garnier@villefranche.fr');
   await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click({ timeout: 20000 });
   await page.getByRole('button', { name: /Continuer/ }).click();
 }
@@ -211,10 +192,7 @@ test('the scanner recognises a sign, grades it and records it outside the territ
   }, { uri, width: 400, height: 300, exif: { DateTimeOriginal: '2019:05:14 09:12:00' } });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.7642, longitude: 4.8357, accuracy: 5 });
-  await page.goto(server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+  await freshPhone(world);
 
   // The next analysis answer, held a moment so its wait shows.
   server.faults.add({ mode: 'status', status: 200, body: { sign: { code: 'AB4', confidence: 92, condition: 'moyen' } }, match: 'POST /api/ai/analyze-photo' });

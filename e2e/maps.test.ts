@@ -1,35 +1,19 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-  await world.context.grantPermissions(['geolocation'], { origin: world.server.url });
-  await world.context.setGeolocation({ latitude: 45.7318, longitude: 4.8305, accuracy: 8 });
+const world = setUpWorld({
+  async prepare({ context, server }) {
+    await context.grantPermissions(['geolocation'], { origin: server.url });
+    await context.setGeolocation({ latitude: 45.7318, longitude: 4.8305, accuracy: 8 });
+  },
+  freshPhone: true,
 });
-after(async () => {
-  await world?.close();
-});
-
-async function signIn(email: string, landing: string): Promise<void> {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByText(landing).first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-}
-
-beforeEach(() => undefined);
 
 test('the installer’s map tab lists the signs around them and leads to the route', async () => {
   const { page } = world;
-  await signIn('karim.benali@signalisation-ra.fr', 'Voir ma tournée du jour');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'Voir ma tournée du jour' });
+  world.errors.length = 0;
   await page.getByRole('tab', { name: 'CARTE' }).click();
   await page.getByText('À POSER · AUTOUR DE MOI').waitFor({ timeout: 10000 });
   await page.getByText(/^\d+ panneaux? · tous mes chantiers$/).waitFor({ timeout: 10000 });
@@ -41,7 +25,8 @@ test('the installer’s map tab lists the signs around them and leads to the rou
 
 test('the manager opening the map tab by its path gets the supervision map', async () => {
   const { page } = world;
-  await signIn('claire.morel@signalisation-ra.fr', '◆ MES CHANTIERS');
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: '◆ MES CHANTIERS' });
+  world.errors.length = 0;
   assert.equal(await page.getByRole('tab', { name: 'CARTE' }).count(), 0);
   await page.goto(`${world.server.url}/(main)/(tabs)/carte`);
   await page.getByText('RETOUR').waitFor({ timeout: 15000 });
@@ -54,7 +39,8 @@ test('the manager opening the map tab by its path gets the supervision map', asy
 
 test('the day statistics open by their path', async () => {
   const { page } = world;
-  await signIn('karim.benali@signalisation-ra.fr', 'Voir ma tournée du jour');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'Voir ma tournée du jour' });
+  world.errors.length = 0;
   await page.goto(`${world.server.url}/(main)/productivity`);
   await page.getByText('28 MAI · 14H42').waitFor({ timeout: 15000 });
   await page.getByText("Aucune activité aujourd'hui").waitFor();

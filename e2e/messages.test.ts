@@ -1,37 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-const PASSWORD = 'Chantier2026!';
-
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
-
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-});
-
-async function signIn(email: string): Promise<void> {
-  const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
-}
+const world = setUpWorld({ freshPhone: true });
 
 test('the manager taps an anomaly notification: it turns read and the anomaly opens', async () => {
   const { page, server } = world;
-  await signIn('claire.morel@signalisation-ra.fr');
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
   // The bell of the dashboard opens the centre.
   await page.getByRole('button', { name: 'Notifications' }).first().click({ timeout: 20000 });
   await page.getByText('Activité.').waitFor({ timeout: 20000 });
@@ -47,7 +22,7 @@ test('the manager taps an anomaly notification: it turns read and the anomaly op
 
 test('the installer writes in a project channel and sees the message', async () => {
   const { page, server } = world;
-  await signIn('karim.benali@signalisation-ra.fr');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'tabs' });
   await page.goto(`${server.url}/messages`);
   await page.getByText('Conversations.').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Requalification avenue Jean Jaurès' }).click();

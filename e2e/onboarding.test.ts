@@ -1,22 +1,14 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
+const world = setUpWorld();
 
 test('a new installer goes through the onboarding once, then lands on the tabs for good', async () => {
   const { page } = world;
   await page.goto(world.server.url);
   await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  await page.getByLabel('Email', { exact: true }).fill('mathis.girard@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await signIn(page, 'mathis.girard@signalisation-ra.fr');
 
   await page.getByText('Commencer →').waitFor({ timeout: 20000 });
   await page.getByText('L’app terrain qui suit chaque panneau, de A à Z.').waitFor();

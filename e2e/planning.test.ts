@@ -1,24 +1,11 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn, type E2eWorld } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
+const world = setUpWorld({ freshPhone: true });
 
 beforeEach(async () => {
-  const { page, server } = world;
-  await page.goto(server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(server.url);
-  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  await signIn(world.page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
   world.errors.length = 0;
 });
 

@@ -1,27 +1,20 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-  const { page, server, context } = world;
-  // A camera for the walkthrough's photo step: any small picture will do.
-  await context.addInitScript(() => {
-    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = {
-      uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
-      width: 1,
-      height: 1,
-    };
-  });
-  await page.goto(server.url);
-  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
-});
-after(async () => {
-  await world?.close();
+const world = setUpWorld({
+  async prepare({ page, server, context }) {
+    // A camera for the walkthrough's photo step: any small picture will do.
+    await context.addInitScript(() => {
+      (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = {
+        uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+        width: 1,
+        height: 1,
+      };
+    });
+    await page.goto(server.url);
+    await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
+  },
 });
 
 const idOf = (sql: string) => (world.server.db.prepare(sql).get() as { id: number }).id;

@@ -1,19 +1,12 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
-});
-after(async () => {
-  await world?.close();
+const world = setUpWorld({
+  async prepare({ page, server }) {
+    await page.goto(server.url);
+    await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
+  },
 });
 
 async function projectStatus(id: number): Promise<string> {

@@ -1,22 +1,13 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
+const world = setUpWorld();
 
 test('the seed manager creates a project from a suggested address with a team, then opens it', async () => {
   const { page, server } = world;
   await page.goto(server.url);
-  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
 
   await page.goto(`${server.url}/project/create`);
   await page.getByText('Nouveau chantier').waitFor({ timeout: 20000 });

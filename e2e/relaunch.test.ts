@@ -1,31 +1,24 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
-import { openWorld, type E2eWorld } from './support';
+import { freshPhone, setUpWorld, signIn } from './support';
 
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 const INSTALLER_TABS = ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'];
 const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi Gare Part-Dieu</h1><p>Acceptez les conditions d’utilisation.</p></body></html>';
 
-let world: E2eWorld;
 const warnings: string[] = [];
-before(async () => {
-  world = await openWorld();
-  world.page.on('console', (msg) => {
-    if (msg.type() === 'warning') warnings.push(msg.text());
-  });
-});
-after(async () => {
-  await world?.close();
+const world = setUpWorld({
+  async prepare({ page }) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+  },
 });
 
 beforeEach(async () => {
-  const { page } = world;
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+  await world.page.unrouteAll({ behavior: 'ignoreErrors' });
+  await freshPhone(world);
   world.errors.length = 0;
   warnings.length = 0;
 });
@@ -37,10 +30,7 @@ async function tabLabels(timeout = 20000): Promise<string[]> {
 }
 
 async function signInAsInstaller(): Promise<void> {
-  const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill(INSTALLER);
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await signIn(world.page, INSTALLER);
   assert.deepEqual(await tabLabels(), INSTALLER_TABS);
 }
 

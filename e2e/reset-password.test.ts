@@ -1,17 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld } from './support';
 
 const EMAIL = 'karim.benali@signalisation-ra.fr';
 const NEW_PASSWORD = 'Signalisation2026';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
+const world = setUpWorld();
 
 async function post(path: string, body: unknown): Promise<number> {
   const res = await fetch(world.server.url + path, {

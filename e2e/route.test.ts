@@ -1,28 +1,19 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
+const world = setUpWorld({
   // The installer stands at the depot, with the location permission given.
-  await world.context.grantPermissions(['geolocation'], { origin: world.server.url });
-  await world.context.setGeolocation({ latitude: 45.7318, longitude: 4.8305, accuracy: 8 });
-});
-after(async () => {
-  await world?.close();
+  async prepare({ context, server }) {
+    await context.grantPermissions(['geolocation'], { origin: server.url });
+    await context.setGeolocation({ latitude: 45.7318, longitude: 4.8305, accuracy: 8 });
+  },
+  freshPhone: true,
 });
 
 beforeEach(async () => {
   const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  await page.getByLabel('Email', { exact: true }).fill('karim.benali@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByText('Voir ma tournée du jour').waitFor({ timeout: 20000 });
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: page.getByText('Voir ma tournée du jour') });
   world.errors.length = 0;
 });
 

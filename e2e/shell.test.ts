@@ -1,33 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
-
-const PASSWORD = 'Chantier2026!';
-
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
+import { setUpWorld, signIn } from './support';
 
 // Each test starts signed out on a fresh phone: no tokens, no stored workspace, no cache.
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-});
-
-async function signIn(email: string, password = PASSWORD): Promise<void> {
-  const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-}
+const world = setUpWorld({ freshPhone: true });
 
 async function tabLabels(): Promise<string[]> {
   const tabs = world.page.getByRole('tab');
@@ -41,7 +17,7 @@ for (const [who, email, labels, home] of [
   ['the installer', 'karim.benali@signalisation-ra.fr', ['TOURNÉE', 'CARTE', 'PLANNING', 'PROFIL'], 'Voir ma tournée du jour'],
 ] as const) {
   test(`${who} signs in and lands on the tabs of the role`, async () => {
-    await signIn(email);
+    await signIn(world.page, email);
     assert.deepEqual(await tabLabels(), labels);
     await world.page.getByText(home, { exact: true }).first().waitFor();
     assert.deepEqual(world.errors, []);
@@ -50,7 +26,7 @@ for (const [who, email, labels, home] of [
 
 test('the local authority manager chooses a workspace first, then gets its tabs and moves between them', async () => {
   const { page } = world;
-  await signIn('sophie.garnier@villefranche.fr');
+  await signIn(page, 'sophie.garnier@villefranche.fr');
   await page.getByText('Votre espace.').waitFor({ timeout: 20000 });
   await page.getByText('● BONJOUR SOPHIE').waitFor();
   await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click();
@@ -72,7 +48,7 @@ test('the local authority manager chooses a workspace first, then gets its tabs 
 
 test('a wrong password shows the service’s message and stays on the sign-in screen', async () => {
   const { page } = world;
-  await signIn('claire.morel@signalisation-ra.fr', 'mauvais-mot-de-passe');
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { password: 'mauvais-mot-de-passe' });
   await page.getByText('E-mail ou mot de passe incorrect.').waitFor({ timeout: 10000 });
   assert.equal(await page.getByRole('tab').count(), 0);
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'claire.morel@signalisation-ra.fr');
@@ -82,7 +58,7 @@ test('a sign-in that gets no answer says the connection is missing', async () =>
   const { page } = world;
   await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
   try {
-    await signIn('claire.morel@signalisation-ra.fr');
+    await signIn(page, 'claire.morel@signalisation-ra.fr');
     await page.getByText('Pas de connexion. Vérifie ton réseau et réessaie.').waitFor({ timeout: 10000 });
     assert.equal(await page.getByText('Identifiants invalides').count(), 0);
   } finally {
@@ -92,7 +68,7 @@ test('a sign-in that gets no answer says the connection is missing', async () =>
 
 test('offline, the strip shows over the tabs, and goes when the connection is back', async () => {
   const { page, context } = world;
-  await signIn('karim.benali@signalisation-ra.fr');
+  await signIn(page, 'karim.benali@signalisation-ra.fr');
   await tabLabels();
   await context.setOffline(true);
   try {

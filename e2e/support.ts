@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -70,4 +71,83 @@ export async function openWorld(): Promise<E2eWorld> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The password every seeded account signs in with. */
+export const SEED_PASSWORD = 'Chantier2026!';
+
+/** Back to a fresh phone, signed out: no tokens, no stored workspace, no cache; the sign-in screen shows. */
+export async function freshPhone(world: E2eWorld): Promise<void> {
+  const { page } = world;
+  await page.goto(world.server.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(world.server.url);
+  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
+}
+
+export interface WorldOptions {
+  /** Run once, after the world opens (permissions, a first sign-in…). */
+  prepare?: (world: E2eWorld) => Promise<void>;
+  /** Each test starts on a fresh phone at the sign-in screen, with no console error counted yet. */
+  freshPhone?: boolean;
+}
+
+/**
+ * One world for the whole test file: opened before its tests, closed after them. The returned
+ * object reads through to the open world, so tests use `world.page`, `world.server`… as usual.
+ */
+export function setUpWorld(options: WorldOptions = {}): E2eWorld {
+  let current: E2eWorld | undefined;
+  const open = (): E2eWorld => {
+    if (!current) throw new Error('The e2e world is not open yet');
+    return current;
+  };
+  before(async () => {
+    current = await openWorld();
+    await options.prepare?.(current);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  if (options.freshPhone) {
+    beforeEach(async () => {
+      await freshPhone(open());
+      open().errors.length = 0;
+    });
+  }
+  return {
+    get server() {
+      return open().server;
+    },
+    get browser() {
+      return open().browser;
+    },
+    get context() {
+      return open().context;
+    },
+    get page() {
+      return open().page;
+    },
+    get errors() {
+      return open().errors;
+    },
+    close: () => open().close(),
+  };
+}
+
+export interface SignInOptions {
+  password?: string;
+  /** What shows once signed in: 'tabs' (the tab bar), a text, or any locator. Nothing waited for when absent. */
+  waitFor?: 'tabs' | string | Locator;
+}
+
+/** Fills the sign-in screen and sends it. */
+export async function signIn(page: Page, email: string, options: SignInOptions = {}): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(options.password ?? SEED_PASSWORD);
+  await page.getByRole('button', { name: /Se connecter/ }).click();
+  const { waitFor } = options;
+  if (waitFor === undefined) return;
+  const landing = waitFor === 'tabs' ? page.getByRole('tab').first() : typeof waitFor === 'string' ? page.getByText(waitFor).first() : waitFor;
+  await landing.waitFor({ timeout: 20000 });
 }

@@ -1,29 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { setUpWorld, signIn } from './support';
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-});
-after(async () => {
-  await world?.close();
-});
-
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto(world.server.url);
-  await page.getByText('On y retourne').first().waitFor({ timeout: 20000 });
-  world.errors.length = 0;
-});
+const world = setUpWorld({ freshPhone: true });
 
 test('the manager opens the team, then a member’s sheet and their history', async () => {
   const { page } = world;
-  await page.getByLabel('Email', { exact: true }).fill('claire.morel@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('Chantier2026!');
-  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await signIn(page, 'claire.morel@signalisation-ra.fr');
   await page.getByRole('tab', { name: 'ÉQUIPE' }).click();
   await page.getByText('Mon équipe.').waitFor({ timeout: 20000 });
   await page.getByText('7 personnes · 5 sur le terrain').waitFor();

@@ -35,6 +35,16 @@ export async function closeRealtime(client: RealtimeClient | null, beforeClose?:
   if (!wasFake) jest.useRealTimers();
 }
 
+/**
+ * Ends one test of the live feed: the rendered hooks unmounted, every channel and the connection
+ * closed, the feed's watch on the sign-in stopped and real time back.
+ */
+export async function endLiveTest(realtime: { realtimeClient: RealtimeClient | null; stopRealtimeAuth(): void }, cleanup: () => void): Promise<void> {
+  await closeRealtime(realtime.realtimeClient, cleanup);
+  realtime.stopRealtimeAuth();
+  jest.useRealTimers();
+}
+
 /** True once every open channel of the client has joined the feed. */
 export function channelsJoined(client: RealtimeClient | null): boolean {
   const channels = client?.getChannels() ?? [];

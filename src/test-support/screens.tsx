@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, renderHook, type RenderHookResult, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../design/ThemeProvider';
@@ -27,6 +27,14 @@ export function renderScreen(ui: ReactElement, queryClient: QueryClient): Render
     );
   }
   return render(ui, { wrapper: Providers });
+}
+
+/** Renders a data hook inside the query provider of the given cache (kept on rerender). */
+export function renderHookWith<T, P>(queryClient: QueryClient, hook: (props: P) => T, initialProps?: P): RenderHookResult<T, P> {
+  function Provider({ children }: { children: ReactNode }): ReactElement {
+    return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  }
+  return renderHook(hook, { wrapper: Provider, initialProps });
 }
 
 type Answer = unknown | ((body?: unknown) => unknown);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, SignThumbnail, T, ZSectionEmpty, colors, useTheme, type SignVariant } from '../../design';
 import { useCatalog } from '../../hooks/roadSigns';
 import { SIGN_CATEGORIES } from './catalogRules';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 /** The sub-filter chips of each family; a family without a row gets "Tous" alone. */
 export const CATEGORY_SUBFILTERS: Record<string, readonly string[]> = {

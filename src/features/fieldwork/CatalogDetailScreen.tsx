@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Display, Eyebrow, Mono, T, ZEmptyState, colors, useTheme } from '../../design';
 import { useCatalog } from '../../hooks/roadSigns';
 import { useImplantDraft } from '../../stores/useImplantDraft';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 /** One sign's card with its default specifications, from which a siting starts. */
 export function CatalogDetailScreen({ code }: { code: string }): ReactElement {

@@ -13,7 +13,7 @@ import { useRecentSigns } from '../../stores/useRecentSigns';
 import { CatalogSearchResults } from './CatalogSearchResults';
 import { FilterChip } from './FilterChip';
 import { SIGN_CATEGORIES, isGridPad, matchesCategory, padGrid, resolveRecent, type GridPad } from './catalogRules';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 const COLUMNS = 4;
 type Cell = RoadSign | GridPad;

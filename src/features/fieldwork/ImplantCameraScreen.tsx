@@ -33,7 +33,7 @@ import { getReadingWithin } from '../../platform/location';
 import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../stores/useImplantDraft';
 import { useTodayStats } from '../../stores/useTodayStats';
 import { PhotoWatermark } from './PhotoWatermark';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 import { FIX_TIMEOUT_MS, counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
 
 const OVERLAY_MS = 1800;

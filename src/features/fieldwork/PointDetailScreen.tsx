@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, use
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, colors, useTheme, type IconComponent, type Theme } from '../../design';
 import { usePointDetail, type PointDetailPhoto, type PointPerson } from '../../hooks/pointDetail';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 import { detailFlags, fmtDateTime, measureRows, orderPhotos, photoTag, sitingRows } from './pointDetailFormat';
 
 function Banner(p: { t: Theme; bg: string; icColor: string; Icon: IconComponent; title: string; titleColor: string; sub: string; subColor: string }): ReactElement {

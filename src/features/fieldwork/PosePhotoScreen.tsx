@@ -33,7 +33,7 @@ import { getReadingWithin } from '../../platform/location';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
 import { PhotoWatermark } from './PhotoWatermark';
 import { FIX_TIMEOUT_MS } from './sitingRules';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 import { matchDetected, poseCandidates, sameMastGroup, signLabel } from './poseRules';
 
 export type PoseDetectionState = 'idle' | 'detecting' | 'matched' | 'nomatch' | 'failed';

@@ -10,7 +10,7 @@ import { Display, Eyebrow, Mono, SignThumbnail, T, colors, haptic, useTheme, typ
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { useProject } from '../../hooks/projects';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 import { isRefused, pickerRows } from './poseRules';
 
 function Row({ point, theme }: { point: ImplantationPoint; theme: Theme }): ReactElement {

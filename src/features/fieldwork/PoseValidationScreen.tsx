@@ -14,7 +14,7 @@ import { usePointPhotos, useProjectPoints } from '../../hooks/points';
 import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { submitValidation, type ValidationAction } from '../../hooks/validation';
 import { showAlert } from '../../platform/alert';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 import { codesMatch } from './poseRules';
 import {
   accuracyText,

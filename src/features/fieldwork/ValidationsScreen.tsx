@@ -9,7 +9,7 @@ import { submitValidation } from '../../hooks/validation';
 import { useValidationsPending, validationsPendingKey, type PendingValidation } from '../../hooks/validations';
 import { invalidateKeys } from '../../lib/queryClient';
 import { showAlert } from '../../platform/alert';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 const VERDICTS: Record<string, { label: string; bg: string; fg: string }> = {
   ok: { label: 'IA OK', bg: colors.emerald600, fg: '#FFFFFF' },

@@ -18,7 +18,7 @@ import { haptic } from '../../platform/haptics';
 import { MapView, Marker, type MapHandle } from '../../platform/MapView';
 import { plural } from './homeRules';
 import { fmtMapDist } from './labels';
-import { DEFAULT_CENTRE, fitOrCentre } from './mapCamera';
+import { fitOrCentre, openingRegion } from './mapCamera';
 import { CARD_GAP, CARD_STEP, CARD_WIDTH, cardIndexAt, fitCoordinates, pointsToInstall, roundedPosition, type PointToInstall } from './installerMap';
 
 const FIT_PADDING = { top: 140, right: 60, bottom: 240, left: 60 };
@@ -103,13 +103,8 @@ export function CarteScreen(): ReactElement {
     moveTo(p, 350);
   };
 
-  const initialRegion = useMemo(() => {
-    const centre = points[0]?.at ?? position ?? DEFAULT_CENTRE;
-    const delta = points[0] ? 0.05 : 6;
-    return { ...centre, latitudeDelta: delta, longitudeDelta: delta };
-    // Only the values at the map's creation count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the values at the map's creation count.
+  const [initialRegion] = useState(() => openingRegion(points[0]?.at, position, 0.05));
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>

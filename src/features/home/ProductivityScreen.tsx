@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
@@ -78,7 +78,7 @@ export function ProductivityScreen(): ReactElement {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
       <View style={styles.header}>
-        <BackPill label="Tournée" onPress={goBackOrHome} />
+        <BackPill label="Tournée" onPress={goBack} />
         <Mono>28 MAI · 14H42</Mono>
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: insets.bottom + 32, gap: 16 }}>

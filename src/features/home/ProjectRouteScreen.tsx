@@ -8,7 +8,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState, type 
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
@@ -24,7 +24,7 @@ import type { LatLng } from '../../lib/geo';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker, Polyline, type MapHandle } from '../../platform/MapView';
 import { GuidanceOverlay } from './GuidanceOverlay';
-import { DEFAULT_CENTRE, fitOrCentre } from './mapCamera';
+import { fitOrCentre, openingRegion } from './mapCamera';
 import { arrivalTime, formatDistance, formatDuration, maneuverIcon } from './navLabels';
 import {
   locatedPoints,
@@ -130,13 +130,8 @@ export function ProjectRouteScreen(): ReactElement {
   const address = routeAddress(params, project);
   const canStart = start !== null && route !== null && route.steps.length > 0;
   const showRoute = route !== null && route.coordinates.length > 0 && (mode === 'itineraire' || nav.guidanceOn);
-  const initialRegion = useMemo(() => {
-    const centre = destination ?? start ?? DEFAULT_CENTRE;
-    const delta = destination ? 0.05 : 6;
-    return { ...centre, latitudeDelta: delta, longitudeDelta: delta };
-    // Only the opening values count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the opening values count.
+  const [initialRegion] = useState(() => openingRegion(destination, start, 0.05));
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
@@ -189,7 +184,7 @@ export function ProjectRouteScreen(): ReactElement {
       ) : (
         <>
           <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
-            <BackPill label="Retour" onPress={goBackOrHome} />
+            <BackPill label="Retour" onPress={goBack} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Recentrer"

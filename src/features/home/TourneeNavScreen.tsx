@@ -9,7 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Mono, T } from '../../design/text';
 import { useResolvedTheme, useTheme } from '../../design/theme';
@@ -25,7 +25,7 @@ import { haptic } from '../../platform/haptics';
 import { MapView, Marker, Polyline, type MapHandle } from '../../platform/MapView';
 import { GuidanceOverlay } from './GuidanceOverlay';
 import { fmtDist, fmtEta } from './labels';
-import { DEFAULT_CENTRE, fitOrCentre } from './mapCamera';
+import { fitOrCentre, openingRegion } from './mapCamera';
 import {
   AUTO_START_INITIAL,
   compareTour,
@@ -158,13 +158,7 @@ export function TourneeNavScreen(): ReactElement {
     });
   }, [served]);
 
-  const initialRegion = useMemo(() => {
-    const first = located[0]?.at;
-    const centre = first ?? start ?? DEFAULT_CENTRE;
-    const delta = first ? 0.06 : 6;
-    return { ...centre, latitudeDelta: delta, longitudeDelta: delta };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [initialRegion] = useState(() => openingRegion(located[0]?.at, start, 0.06));
 
   const route = nav.route;
   const lineToDraw: { coords: LatLng[]; color: string; width: number; dashed: boolean } | null =
@@ -257,7 +251,7 @@ export function TourneeNavScreen(): ReactElement {
       ) : (
         <>
           <View style={[styles.top, { top: insets.top + 8 }]}>
-            <BackPill label="Tournée" onPress={goBackOrHome} />
+            <BackPill label="Tournée" onPress={goBack} />
             <View style={[styles.topCard, { backgroundColor: theme.surface }]}>
               <Mono bold>TOURNÉE EN COURS</Mono>
               <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>

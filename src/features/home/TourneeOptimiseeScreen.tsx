@@ -6,7 +6,7 @@ import { useMemo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBackOrHome } from './goBack';
+import { goBack } from '../shell/navigation';
 import { Eyebrow } from '../../design/Eyebrow';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Display, Mono, T } from '../../design/text';
@@ -40,7 +40,7 @@ export function TourneeOptimiseeScreen(): ReactElement {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
       <View style={styles.header}>
-        <BackPill label="Tournée" onPress={goBackOrHome} />
+        <BackPill label="Tournée" onPress={goBack} />
         <Mono>ITINÉRAIRE</Mono>
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: insets.bottom + 32, gap: 16 }}>

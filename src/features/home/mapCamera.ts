@@ -1,4 +1,4 @@
-import type { MapHandle } from '../../platform/MapView';
+import type { MapHandle, Region } from '../../platform/MapView';
 import type { LatLng } from '../../lib/geo';
 
 export interface EdgePadding {
@@ -19,3 +19,13 @@ export function fitOrCentre(map: MapHandle | null, points: readonly LatLng[], pa
 }
 
 export const DEFAULT_CENTRE: LatLng = { latitude: 46.6, longitude: 2.4 };
+
+/**
+ * Where a map opens: close around `target` when there is one (`delta` wide), else over the
+ * fallback point or the whole country, zoomed out.
+ */
+export function openingRegion(target: LatLng | null | undefined, fallback: LatLng | null | undefined, delta: number): Region {
+  const centre = target ?? fallback ?? DEFAULT_CENTRE;
+  const span = target ? delta : 6;
+  return { ...centre, latitudeDelta: span, longitudeDelta: span };
+}

@@ -17,6 +17,7 @@ import { useSignName } from '../../hooks/signName';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker, type MapHandle, type Region } from '../../platform/MapView';
 import { codeAndName, isLocated, panneauxWord, placeOf, routeParamsFor } from './format';
+import { EtatPill } from './PanneauRow';
 import { SignSvg } from './SignSvg';
 
 type Located = PatrimoinePanneau & { latitude: number; longitude: number };
@@ -112,11 +113,7 @@ export function PanneauSheet({ p, name, t, insets, onClose, onDetail, onGo }: Pa
             {placeOf(p, 'Localisation inconnue').toUpperCase()}
           </Mono>
         </View>
-        <View style={[styles.pill, { backgroundColor: style.bg }]}>
-          <T weight="bold" style={{ fontSize: 11, color: style.fg }}>
-            {style.label}
-          </T>
-        </View>
+        <EtatPill etat={p.etat_actuel} />
       </View>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={onGo} style={({ pressed }) => [styles.go, { borderColor: t.borderStrong, opacity: pressed ? 0.85 : 1 }]}>
@@ -266,7 +263,6 @@ const styles = StyleSheet.create({
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   close: { position: 'absolute', right: 14, top: 14, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10, paddingRight: 30 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   actions: { flexDirection: 'row', gap: 10 },
   go: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderRadius: 14, paddingVertical: 13 },
   detail: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 13 },

@@ -31,6 +31,7 @@ import {
 } from './detailFormat';
 import { isLocated, routeParamsFor } from './format';
 import { SignSvg } from './SignSvg';
+import { goBack } from '../shell/navigation';
 
 const VIOLET = '#7C3AED';
 
@@ -118,11 +119,6 @@ function goThere(p: PatrimoinePanneau, name: string | null): void {
   router.push({ pathname: '/(main)/project/route', params: routeParamsFor(p, name) });
 }
 
-function back(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
-}
-
 function Detail({ p, inspections, t }: { p: PatrimoinePanneau; inspections: Inspection[]; t: Theme }): ReactElement {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -140,7 +136,7 @@ function Detail({ p, inspections, t }: { p: PatrimoinePanneau; inspections: Insp
   return (
     <View style={[styles.root, { backgroundColor: t.bg }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={back} style={[styles.round, { backgroundColor: t.surface }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={goBack} style={[styles.round, { backgroundColor: t.surface }]}>
           <ArrowLeft size={20} color={t.text} />
         </Pressable>
 
@@ -355,7 +351,7 @@ export function PatrimoinePanneauDetailScreen(): ReactElement {
         <T weight="bold" style={{ fontSize: 17 }}>
           Panneau introuvable
         </T>
-        <Pressable accessibilityRole="button" onPress={back} style={[styles.retour, { backgroundColor: t.surface, borderColor: t.border }]}>
+        <Pressable accessibilityRole="button" onPress={goBack} style={[styles.retour, { backgroundColor: t.surface, borderColor: t.border }]}>
           <T weight="bold" style={{ fontSize: 14 }}>
             Retour
           </T>

@@ -1,62 +1,28 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import ArrowUpDown from 'lucide-react-native/icons/arrow-up-down';
 import Check from 'lucide-react-native/icons/check';
 import Landmark from 'lucide-react-native/icons/landmark';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Search from 'lucide-react-native/icons/search';
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { fonts, type Theme } from '../../design/tokens';
-import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrimoine';
-import { ETAT, ETAT_KEYS, etatStyle, type EtatKey } from '../../hooks/patrimoineEtat';
+import { usePatrimoineSummary } from '../../hooks/patrimoine';
+import { ETAT, ETAT_KEYS, type EtatKey } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
 import { haptic } from '../../platform/haptics';
-import { codeAndName, panneauxWord, placeOf } from './format';
+import { panneauxWord } from './format';
 import { listItems, shownList, type ListItem, type PanneauSort } from './listModel';
-import { SignSvg } from './SignSvg';
+import { openPanneau, PanneauRow } from './PanneauRow';
 
 const SORTS: readonly { key: PanneauSort; label: string }[] = [
   { key: 'recent', label: 'Plus récents' },
   { key: 'code', label: 'Code (A → Z)' },
   { key: 'etat', label: 'État (pire d’abord)' },
 ];
-
-export interface PanneauRowProps {
-  p: PatrimoinePanneau;
-  name: string | null;
-  onPress(p: PatrimoinePanneau): void;
-  t: Theme;
-}
-
-export const PanneauRow = memo(function PanneauRow({ p, name, onPress, t }: PanneauRowProps): ReactElement {
-  const style = etatStyle(p.etat_actuel);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(p)}
-      style={({ pressed }) => [styles.row, { backgroundColor: t.surface, borderColor: t.border, opacity: pressed ? 0.9 : 1 }]}
-    >
-      <SignSvg code={p.code_iisr} size={40} fallbackColor={style.fg} />
-      <View style={styles.rowText}>
-        <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
-          {codeAndName(p.code_iisr, name)}
-        </T>
-        <Mono size={9} numberOfLines={1}>
-          {placeOf(p).toUpperCase()}
-        </Mono>
-      </View>
-      <View style={[styles.pill, { backgroundColor: style.bg }]}>
-        <T weight="bold" style={{ fontSize: 11, color: style.fg }}>
-          {style.label}
-        </T>
-      </View>
-    </Pressable>
-  );
-});
 
 export interface FilterChipProps {
   label: string;
@@ -154,11 +120,6 @@ function SortSheet({
   );
 }
 
-function openSign(p: PatrimoinePanneau): void {
-  haptic.selection();
-  router.push({ pathname: '/(main)/panneau/[id]', params: { id: String(p.id) } });
-}
-
 /** The PANNEAUX tab: every inventory sign, searched, filtered, sorted and grouped by street. */
 export function PatrimoinePanneauxScreen(): ReactElement {
   const t = useTheme();
@@ -196,7 +157,7 @@ export function PatrimoinePanneauxScreen(): ReactElement {
         </View>
       ) : (
         <View style={styles.rowWrap}>
-          <PanneauRow p={item.p} name={signName(item.p.code_iisr)} onPress={openSign} t={t} />
+          <PanneauRow p={item.p} name={signName(item.p.code_iisr)} onPress={openPanneau} t={t} />
         </View>
       ),
     [signName, t],
@@ -305,9 +266,6 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   chipDot: { width: 8, height: 8, borderRadius: 4 },
   rowWrap: { paddingHorizontal: 18, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
-  rowText: { flex: 1, gap: 3 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingTop: 12, paddingBottom: 8 },
   countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   spinner: { paddingVertical: 40 },

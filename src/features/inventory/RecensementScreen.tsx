@@ -3,7 +3,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Landmark from 'lucide-react-native/icons/landmark';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Logo } from '../../design/Logo';
@@ -11,13 +11,13 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors, type Theme } from '../../design/tokens';
 import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrimoine';
-import { ETAT, ETAT_KEYS, etatStyle, type EtatKey } from '../../hooks/patrimoineEtat';
+import { ETAT, ETAT_KEYS, type EtatKey } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
 import { isRecensementOnboardingDone } from '../../lib/recensementOnboarding';
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { codeAndName, panneauxWord, placeOf, timeAgo } from './format';
-import { SignSvg } from './SignSvg';
+import { panneauxWord, placeOf, timeAgo } from './format';
+import { openPanneau, PanneauRow } from './PanneauRow';
 
 /** The to-process banner's two lines, empty when nothing is to process. */
 export function aTraiterLines(nbDefect: number, nbUsure: number): { title: string; line: string } | null {
@@ -29,42 +29,11 @@ export function aTraiterLines(nbDefect: number, nbUsure: number): { title: strin
   return { title: `${sum} ${panneauxWord(sum)} à traiter`, line: parts.join(' · ') };
 }
 
-interface RecentRowProps {
-  p: PatrimoinePanneau;
-  name: string | null;
-  t: Theme;
-}
-
-const RecentRow = memo(function RecentRow({ p, name, t }: RecentRowProps): ReactElement {
-  const style = etatStyle(p.etat_actuel);
+/** Where a recent sign stands, and how long ago it was recorded when that is known. */
+function recentMeta(p: PatrimoinePanneau): string {
   const ago = timeAgo(p.created_at);
-  const meta = ago ? `${placeOf(p)} · ${ago}` : placeOf(p);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => {
-        haptic.selection();
-        router.push({ pathname: '/(main)/panneau/[id]', params: { id: String(p.id) } });
-      }}
-      style={({ pressed }) => [styles.row, { backgroundColor: t.surface, borderColor: t.border, opacity: pressed ? 0.9 : 1 }]}
-    >
-      <SignSvg code={p.code_iisr} size={40} fallbackColor={style.fg} />
-      <View style={styles.rowText}>
-        <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
-          {codeAndName(p.code_iisr, name)}
-        </T>
-        <Mono size={9} numberOfLines={1}>
-          {meta.toUpperCase()}
-        </Mono>
-      </View>
-      <View style={[styles.pill, { backgroundColor: style.bg }]}>
-        <T weight="bold" style={{ fontSize: 11, color: style.fg }}>
-          {style.label}
-        </T>
-      </View>
-    </Pressable>
-  );
-});
+  return ago ? `${placeOf(p)} · ${ago}` : placeOf(p);
+}
 
 function ConditionBar({ counts, t }: { counts: Record<EtatKey, number>; t: Theme }): ReactElement {
   const shown = ETAT_KEYS.filter((k) => counts[k] > 0);
@@ -186,7 +155,7 @@ export function RecensementScreen(): ReactElement {
         ) : (
           <View style={styles.list}>
             {summary.recents.map((p) => (
-              <RecentRow key={String(p.id)} p={p} name={signName(p.code_iisr)} t={t} />
+              <PanneauRow key={String(p.id)} p={p} name={signName(p.code_iisr)} meta={recentMeta(p)} onPress={openPanneau} t={t} />
             ))}
           </View>
         )}
@@ -226,9 +195,7 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   empty: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 16, padding: 22, alignItems: 'center', gap: 8 },
   list: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
   rowText: { flex: 1, gap: 3 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import ExternalLink from 'lucide-react-native/icons/external-link';
@@ -17,6 +16,7 @@ import { useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../ho
 import { DT_DICT_TELESERVICE_URL } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { openInBrowser } from '../../platform/links';
+import { goBack as close } from '../shell/navigation';
 
 export interface ConformiteWizardProps {
   projectId: string;
@@ -41,11 +41,6 @@ export function conformiteSteps(files: readonly ProjectFile[]): ConformiteStep[]
 /** The body of the sending; the name is left out when the project has none. */
 export function sendCerfaBody(clientEmail: string, clientName: string | undefined): SendCerfaRequest {
   return clientName ? { recipientEmail: clientEmail, recipientName: clientName } : { recipientEmail: clientEmail };
-}
-
-function close(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
 }
 
 interface DocCardProps {

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -25,6 +24,7 @@ import type { RecordId } from '../../hooks/normalize';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { isQueuedAnswer, useFinishImplantation } from '../../hooks/projectWorkflow';
 import { logger } from '../../lib/logger';
+import { goBack as close } from '../shell/navigation';
 
 export interface FinishImplantationWizardProps {
   projectId: string;
@@ -46,11 +46,6 @@ export function finishSuccessLine(generateCerfa: boolean, digging: boolean, queu
 /** "{n} panneau concerné", plural above one. */
 export function dictPointsLine(n: number): string {
   return n > 1 ? `${n} panneaux concernés` : `${n} panneau concerné`;
-}
-
-function close(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
 }
 
 interface ChoiceCardProps {

@@ -25,6 +25,7 @@ import { deriveProjectView, PROJECT_TABS, type FinalAction, type ProjectTab } fr
 import { SignRow, SignsEmpty, SignsHead } from './SignsTab';
 import { MemberSheet, TeamTab } from './TeamTab';
 import { WorkflowRows } from './WorkflowRows';
+import { goBack } from '../shell/navigation';
 
 export interface ProjectDetailScreenProps {
   projectId: string;
@@ -36,11 +37,6 @@ interface SuccessMessage {
 }
 
 const NO_ITEMS: never[] = [];
-
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
-}
 
 /** The hub of one works project: header, four tabs and the buttons to its next step. */
 export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): ReactElement {

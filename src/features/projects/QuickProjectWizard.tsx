@@ -12,7 +12,7 @@ import type { RecordId } from '../../hooks/normalize';
 import { useUsers } from '../../hooks/users';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { backOr } from '../auth/navigation';
+import { backOr } from '../shell/navigation';
 import { locateAddress } from './locateAddress';
 import {
   applyAddress,

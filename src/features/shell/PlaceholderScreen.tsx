@@ -1,21 +1,15 @@
-import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
+import { goBack } from './navigation';
 
 export interface PlaceholderScreenProps {
   title: string;
   /** Off for tab screens, where the tab bar is the way around. */
   back?: boolean;
-}
-
-/** Back one screen, or to the tabs when the screen was opened straight by its address. */
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
 }
 
 /** Stands in for a screen that is not built yet, so that every route can be opened. */

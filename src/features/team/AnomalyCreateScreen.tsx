@@ -16,7 +16,8 @@ import { useCreateAnomaly } from '../../hooks/anomalies';
 import { useProjects } from '../../hooks/projects';
 import { haptic } from '../../platform/haptics';
 import { ANOMALY_CATEGORIES, createAnomalyBody, offeredProjects } from './anomalyRules';
-import { ActionButton, CircleButton, goBack } from './widgets';
+import { goBack } from '../shell/navigation';
+import { ActionButton, CircleButton } from './widgets';
 
 type Step = 'category' | 'details' | 'done';
 

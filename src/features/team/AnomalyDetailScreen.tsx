@@ -31,7 +31,8 @@ import { resizeToJpeg } from '../../platform/imageResize';
 import { openExternalLink } from '../../platform/links';
 import { coordinate, positionText, resolveBody } from './anomalyRules';
 import { AnomalyPhoto, TimelineRow } from './AnomalyPhoto';
-import { ActionButton, goBack } from './widgets';
+import { goBack } from '../shell/navigation';
+import { ActionButton } from './widgets';
 
 const STATUS_LABELS: Record<string, string> = {
   open: 'À TRAITER',

@@ -15,7 +15,8 @@ import { useProjectMembers } from '../../hooks/projectMembers';
 import { useTeamLocations } from '../../hooks/teamLocations';
 import { haptic } from '../../platform/haptics';
 import { dispatchBody, dispatchCaption, presenceOf } from './anomalyRules';
-import { ActionButton, goBack, useNow } from './widgets';
+import { goBack } from '../shell/navigation';
+import { ActionButton, useNow } from './widgets';
 
 export interface AnomalyDispatchScreenProps {
   anomalyId: string;

@@ -24,7 +24,7 @@ import {
   type AnomalyTab,
   type TabLook,
 } from './anomalyRules';
-import { goBack } from './widgets';
+import { goBack } from '../shell/navigation';
 
 export interface AnomalyListScreenProps {
   projectId?: string;

@@ -23,7 +23,8 @@ import { pickLibraryImage } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { badgeInitials, buildChannelItems, buildDmItems, dmSubtitle, type ChannelItem, type DmItem } from './chatRules';
-import { CircleButton, goBack, useNow } from './widgets';
+import { goBack } from '../shell/navigation';
+import { CircleButton, useNow } from './widgets';
 
 export interface GroupChatScreenProps {
   groupId: string;

@@ -16,7 +16,8 @@ import {
 } from '../../hooks/notifications';
 import { haptic } from '../../platform/haptics';
 import { groupNotifications, KIND_STYLES, kindOf, kindVisual, relTime, routeFor, type ReadFilter } from './notificationRules';
-import { goBack, useNow } from './widgets';
+import { goBack } from '../shell/navigation';
+import { useNow } from './widgets';
 
 const FILTERS: { key: ReadFilter; label: string }[] = [
   { key: 'all', label: 'TOUT' },

@@ -14,7 +14,8 @@ import { haptic } from '../../platform/haptics';
 import { MapView, Marker } from '../../platform/MapView';
 import { TeamMarker } from './TeamMarker';
 import { initials, roleLabel, sinceLabel, teamMapRegion } from './teamRules';
-import { CircleButton, goBack, useNow } from './widgets';
+import { goBack } from '../shell/navigation';
+import { CircleButton, useNow } from './widgets';
 
 const openMember = (id: string): void => {
   router.push({ pathname: '/(main)/team-member', params: { id } });

@@ -27,7 +27,8 @@ import { canOpenLink, openExternalLink } from '../../platform/links';
 import { MapView, Marker } from '../../platform/MapView';
 import { TeamMarker } from './TeamMarker';
 import { initials, onFieldByMinutes, openExternal, roleLabel, sinceLabel, telLink } from './teamRules';
-import { CircleButton, goBack, useNow } from './widgets';
+import { goBack } from '../shell/navigation';
+import { CircleButton, useNow } from './widgets';
 
 type Panel = 'perf' | 'history';
 

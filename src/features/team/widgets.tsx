@@ -1,16 +1,9 @@
-import { router } from 'expo-router';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { IconComponent } from '../../design/icon';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
-
-/** Back one screen, or to the tabs when the screen was opened straight by its address. */
-export function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(main)/(tabs)');
-}
 
 export interface CircleButtonProps {
   Icon: IconComponent;

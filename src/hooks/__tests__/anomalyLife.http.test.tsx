@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import React from 'react';
 import axios from 'axios';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { createAnomalyBody, dispatchBody, resolveBody } from '../../features/team/anomalyRules';
 import { UPLOAD_TIMEOUT_MS } from '../../lib/offline-photo-queue';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
 import { uploadPhoto } from '../uploadPhoto';
 
@@ -18,10 +18,6 @@ jest.mock('../../platform/uploadFile', () => ({
 let server: StandInServer;
 let queryClient: QueryClient;
 
-function render<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
-}
 
 interface NotificationRow {
   title: string;
@@ -37,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDeviceStorage();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
 });
 afterEach(() => queryClient.clear());
 
@@ -48,7 +44,7 @@ describe('a field report', () => {
   ])('%s: stored with its severity, and the project manager is told, naming the anomaly', async (_name, blocking, severity, title) => {
     await signInAs(server, 'poseur');
     const before = notificationsOf(1).length;
-    const { result } = render(() => useCreateAnomaly());
+    const { result } = renderHookWith(queryClient, () => useCreateAnomaly());
     const body = (await act(() =>
       result.current.mutateAsync(createAnomalyBody({ categoryKey: 'damaged_sign', description: '  Mât plié  ', blocking, projectId: '1' })),
     )) as { anomaly: { id: string } };
@@ -62,7 +58,7 @@ describe('a field report', () => {
   it('tells nobody when the manager reports on their own project', async () => {
     await signInAs(server, 'responsable');
     const before = notificationsOf(1).length;
-    const { result } = render(() => useCreateAnomaly());
+    const { result } = renderHookWith(queryClient, () => useCreateAnomaly());
     await act(() => result.current.mutateAsync(createAnomalyBody({ categoryKey: 'other', description: '', blocking: false, projectId: '1' })));
     expect(notificationsOf(1)).toHaveLength(before);
   });
@@ -71,7 +67,7 @@ describe('a field report', () => {
 describe('resolution and dispatch', () => {
   async function reportAsInstaller(): Promise<string> {
     await signInAs(server, 'poseur');
-    const { result, unmount } = render(() => useCreateAnomaly());
+    const { result, unmount } = renderHookWith(queryClient, () => useCreateAnomaly());
     const body = (await act(() =>
       result.current.mutateAsync(createAnomalyBody({ categoryKey: 'safety_risk', description: 'Trou', blocking: false, projectId: '1' })),
     )) as { anomaly: { id: string } };
@@ -85,7 +81,7 @@ describe('resolution and dispatch', () => {
     const sent = await uploadPhoto({ uri: 'file:///resolution.jpg', url: '/api/upload', jsonFields: { entity_type: 'anomaly_resolution' }, timeoutMs: UPLOAD_TIMEOUT_MS });
     expect(sent.ok).toBe(true);
     const url = (sent as { data: { url: string } }).data.url;
-    const { result } = render(() => useUpdateAnomaly(id));
+    const { result } = renderHookWith(queryClient, () => useUpdateAnomaly(id));
     await act(() => result.current.mutateAsync(resolveBody(' Trou rebouché ', url)));
 
     const row = server.db.prepare('SELECT * FROM anomalies WHERE id = ?').get(id);
@@ -98,7 +94,7 @@ describe('resolution and dispatch', () => {
   it('tells the assignee of a dispatch, leaving the status as it was', async () => {
     const id = await reportAsInstaller();
     await signInAs(server, 'responsable');
-    const { result } = render(() => useUpdateAnomaly(id));
+    const { result } = renderHookWith(queryClient, () => useUpdateAnomaly(id));
     await act(() => result.current.mutateAsync(dispatchBody(5, '  Avant midi ')));
     expect(server.db.prepare('SELECT status, assigned_to, handler_notes FROM anomalies WHERE id = ?').get(id)).toEqual({
       status: 'open',
@@ -112,13 +108,13 @@ describe('resolution and dispatch', () => {
 describe('taking in charge', () => {
   it('makes the taker the handler, without a notification to them', async () => {
     await signInAs(server, 'poseur');
-    const { result: created } = render(() => useCreateAnomaly());
+    const { result: created } = renderHookWith(queryClient, () => useCreateAnomaly());
     const body = (await act(() =>
       created.current.mutateAsync(createAnomalyBody({ categoryKey: 'other', description: 'Cône', blocking: false, projectId: '1' })),
     )) as { anomaly: { id: string } };
     await signInAs(server, 'responsable');
     const before = notificationsOf(1).length;
-    const { result } = render(() => useUpdateAnomaly(body.anomaly.id));
+    const { result } = renderHookWith(queryClient, () => useUpdateAnomaly(body.anomaly.id));
     await act(() => result.current.mutateAsync({ status: 'in_progress' }));
     expect(server.db.prepare('SELECT status, assigned_to FROM anomalies WHERE id = ?').get(body.anomaly.id)).toEqual({ status: 'in_progress', assigned_to: 1 });
     expect(notificationsOf(1)).toHaveLength(before);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import axios from 'axios';
 import type { StandInServer } from '../../../server/app';
-import { channelsJoined as joined, closeRealtime, reloadAppFor } from '../../test-support/realtime';
+import { channelsJoined as joined, endLiveTest, reloadAppFor } from '../../test-support/realtime';
 import { signInAs, startStandIn, SEED_EMAILS, DEMO_PASSWORD } from '../../test-support/standIn';
 
 type Modules = {
@@ -50,9 +50,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   server.faults.clear();
-  await closeRealtime(m.realtime.realtimeClient, () => m.rtl.cleanup());
-  m.realtime.stopRealtimeAuth();
-  jest.useRealTimers();
+  await endLiveTest(m.realtime, () => m.rtl.cleanup());
   queryClient.clear();
 });
 afterAll(() => server.close());

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { useTodayStats } from '../../stores/useTodayStats';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { todayImplantedFromStats, useDashboardStats } from '../dashboardStats';
 
 let server: StandInServer;
@@ -16,15 +16,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDeviceStorage();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
 });
 afterEach(() => queryClient.clear());
 
 it("reads the statistics under ['dashboard-stats'] and raises today's count to the service's figure", async () => {
   await signInAs(server, 'responsable');
   useTodayStats.setState({ date: '2000-01-01', count: 12 });
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  const { result } = renderHook(() => useDashboardStats(), { wrapper });
+  const { result } = renderHookWith(queryClient, () => useDashboardStats());
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(queryClient.getQueryData(['dashboard-stats'])).toBe(result.current.data);
   const n = todayImplantedFromStats(result.current.data);

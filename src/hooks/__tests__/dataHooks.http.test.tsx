@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { resolveImageUrl } from '../../lib/api';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAnomalies, useAnomaly, useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
 import { derivePointStatus, filterPointsByPhase } from '../pointStatus';
 import { usePointPhotos, useProjectPoints } from '../points';
@@ -17,10 +17,6 @@ import { useUsers } from '../users';
 let server: StandInServer;
 let queryClient: QueryClient;
 
-function render<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
-}
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -29,14 +25,14 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDeviceStorage();
   server.faults.clear();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
 });
 afterEach(() => queryClient.clear());
 
 describe('projects', () => {
   it("reads the organisation's projects under ['projects'], one in every status", async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useProjects());
+    const { result } = renderHookWith(queryClient, () => useProjects());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const projects = result.current.data!;
     expect(queryClient.getQueryData(['projects'])).toBe(projects);
@@ -70,7 +66,7 @@ describe('projects', () => {
 
   it("reads one project under ['project', id] as text, and stays idle without an id", async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => ({ one: useProject(2), none: useProject(''), missing: useProject(undefined) }));
+    const { result } = renderHookWith(queryClient, () => ({ one: useProject(2), none: useProject(''), missing: useProject(undefined) }));
     await waitFor(() => expect(result.current.one.isSuccess).toBe(true));
     expect(queryClient.getQueryData(['project', '2'])).toBe(result.current.one.data);
     expect(result.current.one.data).toMatchObject({
@@ -87,7 +83,7 @@ describe('projects', () => {
 
   it('reads the points of a project and the photos of a point', async () => {
     await signInAs(server, 'poseur');
-    const points = render(() => useProjectPoints('1'));
+    const points = renderHookWith(queryClient, () => useProjectPoints('1'));
     await waitFor(() => expect(points.result.current.isSuccess).toBe(true));
     const list = points.result.current.data!;
     const labels = list.map((p) => derivePointStatus(p.status, p.validationStatus).label);
@@ -95,7 +91,7 @@ describe('projects', () => {
     expect(filterPointsByPhase(list, 3)).toHaveLength(5);
     expect(list[1]).toMatchObject({ code: 'B14', name: 'Limitation de vitesse', mastGroupId: list[2].mastGroupId });
 
-    const photos = render(() => usePointPhotos(list[1].id));
+    const photos = renderHookWith(queryClient, () => usePointPhotos(list[1].id));
     await waitFor(() => expect(photos.result.current.isSuccess).toBe(true));
     expect(photos.result.current.data!.map((p) => [p.type, p.url])).toEqual([
       ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.jpg`)],
@@ -111,7 +107,7 @@ describe('projects', () => {
   ])('reads a points answer holding %s', async (_name, body, count) => {
     await signInAs(server, 'responsable');
     server.faults.add({ mode: 'status', status: 200, body, match: 'GET /api/projects/1/implantation-points' });
-    const { result } = render(() => useProjectPoints(1));
+    const { result } = renderHookWith(queryClient, () => useProjectPoints(1));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toHaveLength(count);
   });
@@ -123,14 +119,14 @@ describe('projects', () => {
   ])('fails the query on %s', async (_name, match, body, hook: () => { isError: boolean }) => {
     await signInAs(server, 'responsable');
     server.faults.add({ mode: 'status', status: 200, body, match });
-    const { result } = render(hook);
+    const { result } = renderHookWith(queryClient, hook);
     await waitFor(() => expect(result.current.isError).toBe(true));
   });
 
   it('reads a project answer that is the record itself', async () => {
     await signInAs(server, 'responsable');
     server.faults.add({ mode: 'status', status: 200, body: { id: 1, name: 'Sans enveloppe', status: 'pose' }, match: 'GET /api/projects/1' });
-    const { result } = render(() => useProject(1));
+    const { result } = renderHookWith(queryClient, () => useProject(1));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toMatchObject({ id: 1, name: 'Sans enveloppe', phase: 3 });
   });
@@ -139,7 +135,7 @@ describe('projects', () => {
 describe('organisations', () => {
   it('shows a local authority only its own project, users and anomalies', async () => {
     await signInAs(server, 'collectivite');
-    const { result } = render(() => ({ projects: useProjects(), other: useProject(1), users: useUsers(), anomalies: useAnomalies() }));
+    const { result } = renderHookWith(queryClient, () => ({ projects: useProjects(), other: useProject(1), users: useUsers(), anomalies: useAnomalies() }));
     await waitFor(() => {
       expect(result.current.projects.isSuccess && result.current.users.isSuccess && result.current.anomalies.isSuccess).toBe(true);
       expect(result.current.other.isError).toBe(true);
@@ -156,7 +152,7 @@ describe('anomalies', () => {
 
   it('updates one anomaly, then reads it and the list again', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => ({ list: useAnomalies(), one: useAnomaly(REJECTED_POSE), update: useUpdateAnomaly(REJECTED_POSE) }));
+    const { result } = renderHookWith(queryClient, () => ({ list: useAnomalies(), one: useAnomaly(REJECTED_POSE), update: useUpdateAnomaly(REJECTED_POSE) }));
     await waitFor(() => expect(result.current.list.isSuccess && result.current.one.isSuccess).toBe(true));
     expect(result.current.list.data).toHaveLength(6);
     expect(result.current.list.data!.find((a) => a.id === REJECTED_POSE)).toMatchObject({
@@ -180,7 +176,7 @@ describe('anomalies', () => {
 
   it('creates an anomaly and reads the list again', async () => {
     await signInAs(server, 'poseur');
-    const { result } = render(() => ({ list: useAnomalies(), create: useCreateAnomaly() }));
+    const { result } = renderHookWith(queryClient, () => ({ list: useAnomalies(), create: useCreateAnomaly() }));
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     const before = result.current.list.data!.length;
     await act(() =>
@@ -192,7 +188,7 @@ describe('anomalies', () => {
 
   it('counts a write sent without connection as a success and still reads the list again', async () => {
     await signInAs(server, 'poseur');
-    const { result } = render(() => ({ list: useAnomalies(), create: useCreateAnomaly() }));
+    const { result } = renderHookWith(queryClient, () => ({ list: useAnomalies(), create: useCreateAnomaly() }));
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     const readAt = result.current.list.dataUpdatedAt;
     server.faults.add({ mode: 'drop', match: 'POST /api/anomalies' });
@@ -203,7 +199,7 @@ describe('anomalies', () => {
 
   it('rejects a failed write to the screen', async () => {
     await signInAs(server, 'poseur');
-    const { result } = render(() => useUpdateAnomaly(REJECTED_POSE));
+    const { result } = renderHookWith(queryClient, () => useUpdateAnomaly(REJECTED_POSE));
     await expect(act(() => result.current.mutateAsync({ status: 'perdu' }))).rejects.toMatchObject({ response: { status: 422 } });
   });
 });
@@ -211,7 +207,7 @@ describe('anomalies', () => {
 describe('project members', () => {
   it('adds a member, then reads the members and the project team again', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => ({ members: useProjectMembers(6), project: useProject(6), add: useAddProjectMember(6) }));
+    const { result } = renderHookWith(queryClient, () => ({ members: useProjectMembers(6), project: useProject(6), add: useAddProjectMember(6) }));
     await waitFor(() => expect(result.current.members.isSuccess && result.current.project.isSuccess).toBe(true));
     expect(result.current.members.data).toEqual([{ id: 1, name: 'Claire Morel', initials: 'CM', role: 'responsable' }]);
 
@@ -230,10 +226,11 @@ describe('project members', () => {
 describe('tour, catalogue and users', () => {
   it("reads the installer's tour, then the tour seen from the phone's rounded position", async () => {
     await signInAs(server, 'poseur');
-    const { result, rerender } = renderHook(({ position }: { position?: TourneePosition }) => useTournee(position), {
-      initialProps: {} as { position?: TourneePosition },
-      wrapper: ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
-    });
+    const { result, rerender } = renderHookWith(
+      queryClient,
+      ({ position }: { position?: TourneePosition }) => useTournee(position),
+      {} as { position?: TourneePosition },
+    );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(queryClient.getQueryData(['tournee', 'me', null, null])).toBe(result.current.data);
     expect(result.current.data).toMatchObject({ total: 10, posed: 2, remaining: 8, awaitingValidation: 2, progressPct: 20, chef: 'Claire Morel' });
@@ -247,7 +244,7 @@ describe('tour, catalogue and users', () => {
 
   it('reads the catalogue without identification plates, and the users of the organisation', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => ({ catalog: useCatalog(), users: useUsers() }));
+    const { result } = renderHookWith(queryClient, () => ({ catalog: useCatalog(), users: useUsers() }));
     await waitFor(() => expect(result.current.catalog.isSuccess && result.current.users.isSuccess).toBe(true));
     const catalog = result.current.catalog.data!;
     expect(catalog.some((s) => s.code?.toUpperCase().startsWith('ID'))).toBe(false);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { StandInServer } from '../../../server/app';
 import { insertNotification } from '../../../server/modules/notifications';
-import { channelsJoined as joined, closeRealtime, reloadAppFor } from '../../test-support/realtime';
+import { channelsJoined as joined, endLiveTest, reloadAppFor } from '../../test-support/realtime';
 import { signInAs, startStandIn } from '../../test-support/standIn';
 
 type Modules = {
@@ -54,9 +54,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   server.faults.clear();
-  await closeRealtime(m.realtime.realtimeClient, () => m.rtl.cleanup());
-  m.realtime.stopRealtimeAuth();
-  jest.useRealTimers();
+  await endLiveTest(m.realtime, () => m.rtl.cleanup());
   queryClient.clear();
   m.auth.useAuthStore.setState({ user: null, isAuthenticated: false });
 });

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { inspectionHash } from '../../../server/modules/patrimoineSeed';
 import { api } from '../../lib/api';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import {
   communeMismatchOf,
   createPanneau,
@@ -28,15 +28,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   resetDeviceStorage();
   server.faults.clear();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
   await signInAs(server, 'collectivite');
 });
 afterEach(() => queryClient.clear());
 
-function render<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
-}
 
 const LYON = { latitude: 45.764, longitude: 4.8357 };
 const VILLEFRANCHE = { latitude: 45.9885, longitude: 4.7185 };
@@ -143,17 +139,17 @@ describe('the inventory over HTTP', () => {
   });
 
   it('summarises the list in the hook and reads one sign with its inspections', async () => {
-    const { result } = render(() => usePatrimoineSummary());
+    const { result } = renderHookWith(queryClient, () => usePatrimoineSummary());
     await waitFor(() => expect(result.current.total).toBeGreaterThanOrEqual(450));
     const s = result.current;
     expect(s.counts[1] + s.counts[2] + s.counts[3] + s.counts[4]).toBe(s.panneaux.length);
     expect(s.today).toBeGreaterThan(0);
     expect(s.aTraiter.every((p) => (p.etat_actuel ?? 0) >= 3)).toBe(true);
     const id = s.aTraiter[0].id;
-    const one = render(() => usePatrimoinePanneau(id));
+    const one = renderHookWith(queryClient, () => usePatrimoinePanneau(id));
     await waitFor(() => expect(one.result.current.panneau?.id).toBe(id));
     expect(one.result.current.isLoading).toBe(false);
-    const idle = render(() => usePatrimoinePanneau(''));
+    const idle = renderHookWith(queryClient, () => usePatrimoinePanneau(''));
     expect(idle.result.current).toEqual({ panneau: undefined, inspections: [], isLoading: false });
   });
 });

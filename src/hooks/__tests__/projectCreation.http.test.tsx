@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { api } from '../../lib/api';
 import { ADDRESS_TIMEOUT_MS, addressClient, searchAddresses } from '../../lib/addressService';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { reverseGeocodeBAN, useAddressAutocomplete } from '../addresses';
 import { annuaireEntryToSuggestion, localClientsFrom, useAnnuaireSearch, useClients } from '../clients';
 import { assignProjectTeam, createdProjectFrom, useCreateProject } from '../createProject';
@@ -13,10 +13,6 @@ import { assignProjectTeam, createdProjectFrom, useCreateProject } from '../crea
 let server: StandInServer;
 let queryClient: QueryClient;
 
-function render<T, P>(hook: (props: P) => T, initialProps?: P) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper, initialProps });
-}
 
 const searches = () => server.log.filter((r) => r.path === '/adresse/search/').length;
 
@@ -29,7 +25,7 @@ beforeEach(() => {
   resetDeviceStorage();
   server.faults.clear();
   server.clearLog();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -48,7 +44,7 @@ describe('the debounced searches', () => {
 
   it('sends one request for five quick keys, for the final text, with no token', async () => {
     await signInAs(server, 'responsable');
-    const { result, rerender } = render(({ q }: { q: string }) => useAddressAutocomplete(q, true), { q: '' });
+    const { result, rerender } = renderHookWith(queryClient, ({ q }: { q: string }) => useAddressAutocomplete(q, true), { q: '' });
     for (const q of ['8 r', '8 ru', '8 rue', '8 rue ', '8 rue d']) {
       rerender({ q });
       await advance(250);
@@ -73,7 +69,7 @@ describe('the debounced searches', () => {
     ['two letters between blanks', '  ly  ', true],
     ['the flag off', 'Rue de la République', false],
   ])('sends nothing and empties the list for %s', async (_what, q, enabled) => {
-    const { result, rerender } = render(({ q: query, on }: { q: string; on: boolean }) => useAddressAutocomplete(query, on), { q: 'lyon', on: true });
+    const { result, rerender } = renderHookWith(queryClient, ({ q: query, on }: { q: string; on: boolean }) => useAddressAutocomplete(query, on), { q: 'lyon', on: true });
     await advance(300);
     await waitFor(() => expect(result.current.suggestions.length).toBeGreaterThan(0));
     server.clearLog();
@@ -85,7 +81,7 @@ describe('the debounced searches', () => {
 
   it('drops the answer to an outdated query', async () => {
     server.faults.add({ mode: 'delay', delayMs: 1000, match: 'GET /adresse/search/' });
-    const { result, rerender } = render(({ q }: { q: string }) => useAddressAutocomplete(q, true), { q: 'bron' });
+    const { result, rerender } = renderHookWith(queryClient, ({ q }: { q: string }) => useAddressAutocomplete(q, true), { q: 'bron' });
     await advance(300);
     rerender({ q: 'givors' });
     await advance(300);
@@ -98,7 +94,7 @@ describe('the debounced searches', () => {
 
   it('searches the directory for the trimmed text and maps the first contact', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useAnnuaireSearch('  mâcon ', true));
+    const { result } = renderHookWith(queryClient, () => useAnnuaireSearch('  mâcon ', true));
     await advance(300);
     await waitFor(() => expect(result.current.results.length).toBeGreaterThan(0));
     const sent = server.log.find((r) => r.path === '/api/annuaire-administration')!;
@@ -142,7 +138,7 @@ describe('the address service', () => {
 describe('clients and the directory records', () => {
   it("reads the organisation's clients under ['clients']", async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useClients());
+    const { result } = renderHookWith(queryClient, () => useClients());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toHaveLength(10);
     expect(result.current.data![3]).toEqual({ id: 4, name: 'Mairie de Vénissieux', contact_name: 'Mme Hélène Caradec', phone: '04 72 21 44 44', city: 'Vénissieux', source: 'local' });
@@ -192,7 +188,7 @@ describe('creating a project', () => {
     await signInAs(server, 'responsable');
     queryClient.setQueryData(['projects'], []);
     const post = jest.spyOn(api, 'post');
-    const { result } = render(() => useCreateProject());
+    const { result } = renderHookWith(queryClient, () => useCreateProject());
     const created = await act(() => result.current.mutateAsync(REQUEST));
     expect(post.mock.calls[0][0]).toBe('/api/projects');
     expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(['signageType', ...Object.keys(REQUEST)]);
@@ -215,7 +211,7 @@ describe('creating a project', () => {
     await signInAs(server, 'responsable');
     queryClient.setQueryData(['projects'], []);
     server.faults.add({ mode: 'drop', match: 'POST /api/projects' });
-    const { result } = render(() => useCreateProject());
+    const { result } = renderHookWith(queryClient, () => useCreateProject());
     const created = await act(() => result.current.mutateAsync(REQUEST));
     expect(created).toEqual({});
     expect(queryClient.getQueryState(['projects'])?.isInvalidated).toBe(true);
@@ -223,7 +219,7 @@ describe('creating a project', () => {
 
   it('hands a refusal to the caller with the service body', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useCreateProject());
+    const { result } = renderHookWith(queryClient, () => useCreateProject());
     await expect(result.current.mutateAsync({ ...REQUEST, endDate: '2027-02-01' })).rejects.toMatchObject({
       response: { status: 422, data: { error: 'La date de fin ne peut pas précéder la date de début.' } },
     });

@@ -1,20 +1,16 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { api } from '../../lib/api';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAddProjectComment, useProjectComments } from '../projectComments';
 import { fileCategoryLabel, useProjectFiles } from '../projectFiles';
 
 let server: StandInServer;
 let queryClient: QueryClient;
 
-function render<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
-}
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -23,14 +19,14 @@ afterAll(() => server.close());
 beforeEach(async () => {
   resetDeviceStorage();
   server.faults.clear();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
   await signInAs(server, 'responsable');
 });
 afterEach(() => queryClient.clear());
 
 describe('project notes', () => {
   it("reads the seed notes with their authors under ['project-comments', id]", async () => {
-    const { result } = render(() => useProjectComments(1));
+    const { result } = renderHookWith(queryClient, () => useProjectComments(1));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(queryClient.getQueryData(['project-comments', '1'])).toBe(result.current.data);
     expect(result.current.data![0]).toMatchObject({
@@ -42,7 +38,7 @@ describe('project notes', () => {
   });
 
   it('adds a note once, even when the same write arrives twice, and reads the list again', async () => {
-    const { result } = render(() => ({ list: useProjectComments(3), add: useAddProjectComment(3) }));
+    const { result } = renderHookWith(queryClient, () => ({ list: useProjectComments(3), add: useAddProjectComment(3) }));
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     const before = result.current.list.data!.length;
     server.clearLog();
@@ -66,7 +62,7 @@ describe('project notes', () => {
     ['documents', '/api/projects/5/files', () => useProjectFiles(5)],
   ])('fails the read of the %s when the list comes under `data`', async (_what, path, hook) => {
     server.faults.add({ mode: 'status', status: 200, match: `GET ${path}`, body: { data: [{ id: 1, content: 'x' }] } });
-    const { result } = render(hook);
+    const { result } = renderHookWith(queryClient, hook);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.data).toBeUndefined();
   });
@@ -74,7 +70,7 @@ describe('project notes', () => {
 
 describe('project documents', () => {
   it('lists the documents of a project in compliance, each with an address that serves a PDF', async () => {
-    const { result } = render(() => useProjectFiles(5));
+    const { result } = renderHookWith(queryClient, () => useProjectFiles(5));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const files = result.current.data!;
     expect(files.map((f) => fileCategoryLabel(f.category))).toEqual(['CERFA 14024', 'DT-DICT', "Rapport d'implantation"]);
@@ -88,7 +84,7 @@ describe('project documents', () => {
 
   it('hides the documents of another organisation', async () => {
     await signInAs(server, 'collectivite');
-    const { result } = render(() => useProjectFiles(5));
+    const { result } = renderHookWith(queryClient, () => useProjectFiles(5));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect((result.current.error as { response?: { status: number } }).response?.status).toBe(404);
   });

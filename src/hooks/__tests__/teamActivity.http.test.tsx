@@ -1,19 +1,15 @@
 /** @jest-environment node */
-import React from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useTeamMemberActivity } from '../teamActivity';
 import { useTeamLocations } from '../teamLocations';
 
 let server: StandInServer;
 let queryClient: QueryClient;
 
-function render<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
-}
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -21,14 +17,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDeviceStorage();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  queryClient = testQueryClient();
 });
 afterEach(() => queryClient.clear());
 
 describe('a member’s activity', () => {
   it("reads the installer's counts, latest interventions and position", async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useTeamMemberActivity(3));
+    const { result } = renderHookWith(queryClient, () => useTeamMemberActivity(3));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(queryClient.getQueryData(['team-member-activity', '3'])).toBe(result.current.data);
     const { stats, history, location } = result.current.data!;
@@ -54,7 +50,7 @@ describe('a member’s activity', () => {
 
   it('answers 404 for someone of another organisation, or an id that is not one', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => ({ other: useTeamMemberActivity(4), odd: useTeamMemberActivity('3 OR 1=1'), none: useTeamMemberActivity('') }));
+    const { result } = renderHookWith(queryClient, () => ({ other: useTeamMemberActivity(4), odd: useTeamMemberActivity('3 OR 1=1'), none: useTeamMemberActivity('') }));
     await waitFor(() => expect(result.current.other.isError && result.current.odd.isError).toBe(true));
     expect(result.current.other.error).toMatchObject({ response: { status: 404 } });
     expect(result.current.odd.error).toMatchObject({ response: { status: 404 } });
@@ -63,7 +59,7 @@ describe('a member’s activity', () => {
 
   it('dates every seed position from the seed time', async () => {
     await signInAs(server, 'responsable');
-    const { result } = render(() => useTeamLocations());
+    const { result } = renderHookWith(queryClient, () => useTeamLocations());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const ages = Object.fromEntries(result.current.data!.map((l) => [l.id, Math.round((Date.now() - Date.parse(l.updatedAt!)) / 60_000)]));
     expect(ages).toEqual({ 1: 120, 2: 5, 3: 12, 5: 45, 6: 2880 });

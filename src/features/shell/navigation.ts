@@ -8,3 +8,8 @@ export function backOr(fallback: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(fallback);
 }
+
+/** Back one screen, or to the tabs when the screen was opened straight by its address. */
+export function goBack(): void {
+  backOr('/(main)/(tabs)');
+}
