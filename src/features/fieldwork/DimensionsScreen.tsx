@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T, colors, fonts, haptic } from '../../design';
 import { useImplantDraft, type ImplantDimensions } from '../../stores/useImplantDraft';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 interface DimensionRow {
   key: keyof ImplantDimensions;

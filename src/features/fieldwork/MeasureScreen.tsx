@@ -17,7 +17,7 @@ import { useImplantDraft, type ImplantDimensions } from '../../stores/useImplant
 import { canonicalHint, displayLength, fieldCfg, toCanonicalString } from './measure/lengthUnits';
 import { ENGINE, createMeasureEngine, drawModel, type MeasureEngine, type MeasureStage, type MeasureUpdate } from './measure/measureEngine';
 import { hintLine, precisionCm, precisionColor, screenshotCandidates, valueText, valueToStore } from './measure/measureRules';
-import { goBack } from './navigation';
+import { goBack } from '../shell/navigation';
 
 /** Without a hit for this long, the screen offers manual entry. */
 export const AR_SILENCE_MS = 6000;
