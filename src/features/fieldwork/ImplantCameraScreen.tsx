@@ -1,52 +1,48 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Plus from 'lucide-react-native/icons/plus';
 import Ruler from 'lucide-react-native/icons/ruler';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Mono,
   SignThumbnail,
   T,
   ZCameraView,
-  ZSuccessOverlay,
   colors,
-  fonts,
   haptic,
   type CameraShot,
   type SignVariant,
-  type SuccessOverlayMeta,
-  type ZCameraViewHandle,
 } from '../../design';
-import { useLocationLive } from '../../hooks/location';
 import { logger } from '../../lib/logger';
-import { enqueueCreatePointMutation, genIdempotencyKey, processPhotoQueue } from '../../lib/offline-photo-queue';
-import { buildCreateData, extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photo-metadata';
+import { enqueueCreatePointMutation, genIdempotencyKey } from '../../lib/offline-photo-queue';
+import { buildCreateData, type FullExif } from '../../lib/photo-metadata';
 import { showAlert } from '../../platform/alert';
-import { getReadingWithin } from '../../platform/location';
 import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../stores/useImplantDraft';
 import { useTodayStats } from '../../stores/useTodayStats';
-import { PhotoWatermark } from './PhotoWatermark';
-import { goBack } from '../shell/navigation';
-import { FIX_TIMEOUT_MS, counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
+import {
+  CameraHeader,
+  CaptureButton,
+  CommentField,
+  DoneOverlay,
+  OptionalToggle,
+  SecondaryButton,
+  ShotMark,
+  cameraStyles,
+  queueForSending,
+  useDoneOverlay,
+  useShotCapture,
+  type DoneContent,
+} from './cameraParts';
+import { counted, displayedUri, queuePhotos, sitingOverlayMeta, type CapturedPhoto } from './sitingRules';
 
-const OVERLAY_MS = 1800;
 const PICKER_ROUTE = '/(main)/catalog?mode=pick';
 
 interface PendingShot {
   shot: CameraShot;
   exif: FullExif;
-}
-
-interface OverlayContent {
-  subtitle: string;
-  meta: SuccessOverlayMeta[];
 }
 
 /** The mast group id of a visit: drawn at its first confirmation, kept for a retry of the rest. */
@@ -60,23 +56,14 @@ export function ImplantCameraScreen(): ReactElement {
   const insets = useSafeAreaInsets();
   const { projectId: rawProjectId } = useLocalSearchParams<{ projectId?: string }>();
   const projectId = typeof rawProjectId === 'string' && rawProjectId !== '' ? rawProjectId : null;
-  const live = useLocationLive();
-  const liveFix = useRef(live.location);
-  useEffect(() => {
-    liveFix.current = live.location;
-  }, [live.location]);
-
-  const camera = useRef<ZCameraViewHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const [signs, setSigns] = useState<DraftSign[]>([]);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
   const [pending, setPending] = useState<PendingShot | null>(null);
-  const [capturing, setCapturing] = useState(false);
-  const capturingRef = useRef(false);
   const [adding, setAdding] = useState(false);
   const [comment, setComment] = useState('');
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const [overlay, setOverlay] = useState<OverlayContent | null>(null);
+  const { content: doneContent, show: showDone, dismiss: dismissDone } = useDoneOverlay();
   const pickerOpened = useRef(false);
   const storing = useRef(false);
   const mastGroup = useRef<MastGroup | null>(null);
@@ -116,28 +103,12 @@ export function ImplantCameraScreen(): ReactElement {
   const cameraShows = !pending && (photos.length === 0 || adding);
   const lastPhoto = photos.length > 0 ? photos[photos.length - 1] : null;
 
-  const takePhoto = useCallback(async () => {
-    if (capturingRef.current) return;
-    capturingRef.current = true;
-    setCapturing(true);
-    haptic.light();
-    try {
-      const shot = await camera.current?.capture();
-      if (!shot) return;
-      let reading: PositionReading | null = await getReadingWithin(FIX_TIMEOUT_MS);
-      if (!reading && liveFix.current) reading = readingFromFix(liveFix.current);
-      const exif = extractFullExif(shot, reading);
+  const { camera, capturing, takePhoto } = useShotCapture('siting', {
+    onCaptured: (shot, exif) => {
       setPending({ shot, exif });
       setAdding(false);
-      haptic.success();
-    } catch (error) {
-      logger.warn('[siting] capture failed', String((error as Error)?.message ?? error));
-      haptic.error();
-    } finally {
-      capturingRef.current = false;
-      setCapturing(false);
-    }
-  }, []);
+    },
+  });
 
   const onWatermark = useCallback(
     (marked: string | null) => {
@@ -180,53 +151,46 @@ export function ImplantCameraScreen(): ReactElement {
     storing.current = true;
     const group = mastGroup.current;
     const queued: string[] = [];
-    const overlayContent: OverlayContent = {
+    const overlayContent: DoneContent = {
       subtitle: `${signs[0].code} · ${signs[0].name}\nLe poseur peut maintenant intervenir`,
       meta: sitingOverlayMeta(photos),
     };
     try {
-      const mast = group ?? { id: genIdempotencyKey(), shared: signs.length > 1 };
-      mastGroup.current = mast;
-      const draftDimensions = useImplantDraft.getState().dimensions;
-      const list = queuePhotos(photos);
-      for (const sign of signs) {
-        const createData = buildCreateData({
-          sign,
-          photos: list,
-          notes: comment,
-          mastGroupId: mast.shared ? mast.id : null,
-          dimensions: draftDimensions,
-        });
-        await enqueueCreatePointMutation(projectId, createData, list);
-        queued.push(sign.code);
-        useTodayStats.getState().bumpImplanted();
-      }
-      haptic.success();
-      void processPhotoQueue().catch(() => undefined);
-      useImplantDraft.getState().reset();
-      setOverlay(overlayContent);
-    } catch (error) {
-      logger.error('Échec mise en file de l’implantation', error);
-      haptic.error();
-      showAlert(
-        'Implantation non enregistrée',
-        "L'implantation n'a pas pu être mise en file d'envoi. Tes photos sont conservées : réessaie.",
+      const stored = await queueForSending(
+        async () => {
+          const mast = group ?? { id: genIdempotencyKey(), shared: signs.length > 1 };
+          mastGroup.current = mast;
+          const draftDimensions = useImplantDraft.getState().dimensions;
+          const list = queuePhotos(photos);
+          for (const sign of signs) {
+            const createData = buildCreateData({
+              sign,
+              photos: list,
+              notes: comment,
+              mastGroupId: mast.shared ? mast.id : null,
+              dimensions: draftDimensions,
+            });
+            await enqueueCreatePointMutation(projectId, createData, list);
+            queued.push(sign.code);
+            useTodayStats.getState().bumpImplanted();
+          }
+        },
+        {
+          log: 'Échec mise en file de l’implantation',
+          title: 'Implantation non enregistrée',
+          message: "L'implantation n'a pas pu être mise en file d'envoi. Tes photos sont conservées : réessaie.",
+        },
       );
+      if (stored) {
+        useImplantDraft.getState().reset();
+        showDone(overlayContent);
+      }
     } finally {
       // Signs already in the queue leave the mast, so a new press sends only the rest.
       if (queued.length > 0) setSigns((list) => list.filter((s) => !queued.includes(s.code)));
       storing.current = false;
     }
-  }, [photos, signs, projectId, comment]);
-
-  const dismissOverlay = useCallback(() => {
-    setOverlay(null);
-    goBack();
-  }, []);
-
-  const onCommentFocus = () => {
-    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 250);
-  };
+  }, [photos, signs, projectId, comment, showDone]);
 
   const preview = useMemo(() => {
     if (cameraShows) {
@@ -248,27 +212,28 @@ export function ImplantCameraScreen(): ReactElement {
         <Mono color={colors.cream}>TRAITEMENT…</Mono>
       </View>
     );
-  }, [cameraShows, lastPhoto]);
+  }, [cameraShows, lastPhoto, camera]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={goBack} style={styles.roundButton}>
-          <X size={20} color={colors.cream} />
-        </Pressable>
-        <T weight="extrabold" style={styles.title}>
-          Implanter
-          <T weight="extrabold" style={[styles.title, { color: colors.primary600 }]}>
-            .
+    <View style={[cameraStyles.root, { paddingTop: insets.top + 8 }]}>
+      <CameraHeader
+        onAnomaly={openAnomaly}
+        title={
+          <T weight="extrabold" style={styles.title}>
+            Implanter
+            <T weight="extrabold" style={[styles.title, { color: colors.primary600 }]}>
+              .
+            </T>
           </T>
-        </T>
-        <Pressable accessibilityRole="button" accessibilityLabel="Signaler une anomalie" onPress={openAnomaly} style={styles.roundButton}>
-          <TriangleAlert size={20} color={colors.amber500} />
-        </Pressable>
-      </View>
+        }
+      />
 
-      <ScrollView ref={scroll} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
-        <View style={styles.preview}>{preview}</View>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={[cameraStyles.content, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={cameraStyles.preview}>{preview}</View>
 
         {photos.length > 0 ? (
           <View style={styles.section}>
@@ -333,24 +298,12 @@ export function ImplantCameraScreen(): ReactElement {
           </Pressable>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            haptic.light();
-            setDetailsOpen((v) => !v);
-          }}
-          style={styles.detailsToggle}
-        >
-          {detailsOpen ? <ChevronDown size={16} color={colors.cream} /> : <ChevronRight size={16} color={colors.cream} />}
-          <Mono bold color={colors.cream} style={styles.flex}>
-            + DÉTAILS (DIMENSIONS, COMMENTAIRE)
-          </Mono>
-          {filled > 0 ? (
-            <Mono bold color={colors.amber500}>
-              {counted(filled, 'MESURE', 'MESURES')}
-            </Mono>
-          ) : null}
-        </Pressable>
+        <OptionalToggle
+          open={detailsOpen}
+          onToggle={() => setDetailsOpen((v) => !v)}
+          label="+ DÉTAILS (DIMENSIONS, COMMENTAIRE)"
+          badge={filled > 0 ? { text: counted(filled, 'MESURE', 'MESURES'), color: colors.amber500 } : null}
+        />
 
         {detailsOpen ? (
           <View style={styles.section}>
@@ -363,8 +316,8 @@ export function ImplantCameraScreen(): ReactElement {
               style={styles.dimensionsButton}
             >
               <Ruler size={18} color={colors.amber500} />
-              <View style={styles.flex}>
-                <T weight="bold" style={styles.cream}>
+              <View style={cameraStyles.flex}>
+                <T weight="bold" style={cameraStyles.cream}>
                   Dimensions / mesures
                 </T>
                 <Mono color={colors.ink500}>
@@ -372,103 +325,51 @@ export function ImplantCameraScreen(): ReactElement {
                 </Mono>
               </View>
             </Pressable>
-            <View style={styles.commentBox}>
-              <Mono bold color={colors.ink500}>
-                COMMENTAIRE (OPTIONNEL)
-              </Mono>
-              <TextInput
-                value={comment}
-                onChangeText={setComment}
-                onFocus={onCommentFocus}
-                multiline
-                placeholder="Hauteur 2.5m, zone scolaire…"
-                placeholderTextColor={colors.ink500}
-                style={styles.commentInput}
-              />
-            </View>
+            <CommentField
+              value={comment}
+              onChangeText={setComment}
+              placeholder="Hauteur 2.5m, zone scolaire…"
+              scroll={scroll}
+              inputStyle={styles.commentInput}
+            />
           </View>
         ) : null}
 
         {cameraShows ? (
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              disabled={capturing}
+            <CaptureButton
+              capturing={capturing}
               onPress={() => void takePhoto()}
-              style={[styles.primaryButton, { backgroundColor: colors.amber500, opacity: capturing ? 0.7 : 1 }]}
-            >
-              {capturing ? <ActivityIndicator color={colors.ink950} /> : <Camera size={20} color={colors.ink950} />}
-              <T weight="bold" style={styles.primaryLabel}>
-                {capturing ? 'Capture…' : photos.length === 0 ? 'Prendre la photo' : 'Prendre une autre photo'}
-              </T>
-            </Pressable>
-            {photos.length > 0 ? (
-              <Pressable accessibilityRole="button" onPress={() => setAdding(false)} style={styles.secondaryButton}>
-                <T weight="semibold" style={styles.cream}>
-                  Annuler
-                </T>
-              </Pressable>
-            ) : null}
+              label={photos.length === 0 ? 'Prendre la photo' : 'Prendre une autre photo'}
+            />
+            {photos.length > 0 ? <SecondaryButton label="Annuler" onPress={() => setAdding(false)} /> : null}
           </View>
         ) : !pending ? (
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
               onPress={() => void confirm()}
-              style={[styles.primaryButton, { backgroundColor: colors.emerald500 }]}
+              style={[cameraStyles.primaryButton, { backgroundColor: colors.emerald500 }]}
             >
               <Check size={20} color={colors.white} />
-              <T weight="bold" style={[styles.primaryLabel, { color: colors.white }]}>
+              <T weight="bold" style={styles.confirmLabel}>
                 Confirmer l&apos;implantation
               </T>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => setAdding(true)} style={styles.secondaryButton}>
-              <Plus size={18} color={colors.cream} />
-              <T weight="semibold" style={styles.cream}>
-                Ajouter une photo
-              </T>
-            </Pressable>
+            <SecondaryButton icon={<Plus size={18} color={colors.cream} />} label="Ajouter une photo" onPress={() => setAdding(true)} />
           </View>
         ) : null}
       </ScrollView>
 
-      {pending ? (
-        <PhotoWatermark
-          key={pending.shot.uri}
-          uri={pending.shot.uri}
-          width={pending.shot.width}
-          height={pending.shot.height}
-          onResult={onWatermark}
-        />
-      ) : null}
+      <ShotMark shot={pending?.shot ?? null} onResult={onWatermark} />
 
-      <ZSuccessOverlay
-        visible={overlay !== null}
-        variant="implant"
-        title="Panneau implanté"
-        subtitle={overlay?.subtitle}
-        meta={overlay?.meta}
-        autoDismissMs={OVERLAY_MS}
-        onDismiss={dismissOverlay}
-      />
+      <DoneOverlay content={doneContent} variant="implant" title="Panneau implanté" onDismiss={dismissDone} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.ink950 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 10 },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(248,246,240,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 22, color: colors.cream },
-  content: { paddingHorizontal: 16, gap: 14 },
-  preview: { height: 280, borderRadius: 18, overflow: 'hidden', backgroundColor: '#000' },
   processing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: '#000' },
   section: { gap: 8 },
   strip: { gap: 8, paddingTop: 6, paddingRight: 6 },
@@ -524,8 +425,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  detailsToggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  flex: { flex: 1 },
   dimensionsButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -534,26 +433,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  cream: { color: colors.cream },
-  commentBox: { backgroundColor: colors.ink900, borderRadius: 14, padding: 12, gap: 6 },
-  commentInput: { minHeight: 70, color: colors.cream, fontFamily: fonts.regular, fontSize: 15, textAlignVertical: 'top' },
+  commentInput: { minHeight: 70, fontSize: 15 },
   actions: { gap: 10, marginTop: 4 },
-  primaryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    borderRadius: 16,
-    paddingVertical: 16,
-  },
-  primaryLabel: { fontSize: 16, color: colors.ink950 },
-  secondaryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 16,
-    paddingVertical: 14,
-    backgroundColor: 'rgba(248,246,240,0.08)',
-  },
+  confirmLabel: { fontSize: 16, color: colors.white },
 });

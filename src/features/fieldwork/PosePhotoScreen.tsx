@@ -1,39 +1,29 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Mono,
-  SignThumbnail,
-  T,
-  ZCameraView,
-  ZSuccessOverlay,
-  colors,
-  fonts,
-  haptic,
-  type CameraShot,
-  type SuccessOverlayMeta,
-  type ZCameraViewHandle,
-} from '../../design';
-import { useLocationLive } from '../../hooks/location';
+import { Mono, SignThumbnail, T, ZCameraView, colors, haptic, type CameraShot } from '../../design';
 import { useProjectPoints } from '../../hooks/points';
 import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { logger } from '../../lib/logger';
-import { enqueuePoseMutation, processPhotoQueue } from '../../lib/offline-photo-queue';
-import { extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photo-metadata';
-import { showAlert } from '../../platform/alert';
-import { getReadingWithin } from '../../platform/location';
+import { enqueuePoseMutation } from '../../lib/offline-photo-queue';
+import type { FullExif } from '../../lib/photo-metadata';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
-import { PhotoWatermark } from './PhotoWatermark';
-import { FIX_TIMEOUT_MS } from './sitingRules';
-import { goBack } from '../shell/navigation';
+import {
+  CameraHeader,
+  CaptureButton,
+  CommentField,
+  DoneOverlay,
+  OptionalToggle,
+  SecondaryButton,
+  ShotMark,
+  cameraStyles,
+  queueForSending,
+  useDoneOverlay,
+  useShotCapture,
+} from './cameraParts';
 import { matchDetected, poseCandidates, sameMastGroup, signLabel } from './poseRules';
 
 export type PoseDetectionState = 'idle' | 'detecting' | 'matched' | 'nomatch' | 'failed';
@@ -46,8 +36,6 @@ interface HeldShot {
   marked: string | null | undefined;
 }
 
-const OVERLAY_MS = 1800;
-
 /** The installer's photo of a mounted sign: AI detection of the point, then one installation job per sign of the mast. */
 export function PosePhotoScreen(): ReactElement {
   const insets = useSafeAreaInsets();
@@ -58,23 +46,14 @@ export function PosePhotoScreen(): ReactElement {
   const candidates = useMemo(() => poseCandidates(points.data ?? []), [points.data]);
   const point = usePoseDraft((s) => s.point);
   const group = useMemo(() => sameMastGroup(candidates, point), [candidates, point]);
-  const live = useLocationLive();
-  const liveFix = useRef(live.location);
-  useEffect(() => {
-    liveFix.current = live.location;
-  }, [live.location]);
-
-  const camera = useRef<ZCameraViewHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const [held, setHeld] = useState<HeldShot | null>(null);
   /** The raw file of the shot on screen: results of any other shot are dropped. */
   const onScreen = useRef<string | null>(null);
-  const [capturing, setCapturing] = useState(false);
-  const capturingRef = useRef(false);
   const [comment, setComment] = useState('');
   const [commentOpen, setCommentOpen] = useState(false);
   const [detection, setDetection] = useState<PoseDetectionState>('idle');
-  const [overlay, setOverlay] = useState<{ subtitle: string; meta: SuccessOverlayMeta[] } | null>(null);
+  const { content: doneContent, show: showDone, dismiss: dismissDone } = useDoneOverlay();
   const storing = useRef(false);
   /** Points whose job is stored in this visit: a retry after a failure queues only the others. */
   const queued = useRef(new Set<string>());
@@ -139,32 +118,18 @@ export function PosePhotoScreen(): ReactElement {
     [projectId],
   );
 
-  const takePhoto = useCallback(async () => {
-    if (capturingRef.current) return;
-    capturingRef.current = true;
-    setCapturing(true);
-    haptic.light();
-    try {
-      const shot = await camera.current?.capture();
-      if (!shot) return;
+  const { camera, capturing, takePhoto } = useShotCapture('pose', {
+    onShot: (shot: CameraShot) => {
       onScreen.current = shot.uri;
       setHeld({ shot, exif: null, marked: undefined });
-      let reading: PositionReading | null = await getReadingWithin(FIX_TIMEOUT_MS);
-      if (!reading && liveFix.current) reading = readingFromFix(liveFix.current);
-      const exif = extractFullExif(shot, reading);
+    },
+    onCaptured: (shot, exif) => {
       setHeld((h) => (h && h.shot.uri === shot.uri ? { ...h, exif } : h));
-      haptic.success();
       void detectSign(shot.uri);
-    } catch (error) {
-      logger.warn('[pose] capture failed', String((error as Error)?.message ?? error));
-      haptic.error();
-    } finally {
-      capturingRef.current = false;
-      setCapturing(false);
-    }
-  }, [detectSign]);
+    },
+  });
 
-  const onWatermark = useCallback((uri: string, marked: string | null) => {
+  const onWatermark = useCallback((marked: string | null, uri: string) => {
     setHeld((h) => (h && h.shot.uri === uri ? { ...h, marked } : h));
   }, []);
 
@@ -198,26 +163,24 @@ export function PosePhotoScreen(): ReactElement {
       ],
     };
     try {
-      for (const id of targets) {
-        await enqueuePoseMutation(projectId, id, poseComment, photos);
-        queued.current.add(id);
-      }
-      haptic.success();
-      void processPhotoQueue().catch(() => undefined);
-      setOverlay(content);
-    } catch (error) {
-      logger.error('Échec mise en file de la pose', error);
-      haptic.error();
-      showAlert('Pose non enregistrée', "La pose n'a pas pu être mise en file d'envoi. Ta photo est conservée : réessaie.");
+      const stored = await queueForSending(
+        async () => {
+          for (const id of targets) {
+            await enqueuePoseMutation(projectId, id, poseComment, photos);
+            queued.current.add(id);
+          }
+        },
+        {
+          log: 'Échec mise en file de la pose',
+          title: 'Pose non enregistrée',
+          message: "La pose n'a pas pu être mise en file d'envoi. Ta photo est conservée : réessaie.",
+        },
+      );
+      if (stored) showDone(content);
     } finally {
       storing.current = false;
     }
-  }, [held, point, projectId, comment, group]);
-
-  const dismissOverlay = useCallback(() => {
-    setOverlay(null);
-    goBack();
-  }, []);
+  }, [held, point, projectId, comment, group, showDone]);
 
   let statusLine: { text: string; color: string; bold?: boolean };
   if (detection === 'detecting') statusLine = { text: '◆ IA EN COURS…', color: colors.amber300 };
@@ -230,25 +193,26 @@ export function PosePhotoScreen(): ReactElement {
   const commented = comment.trim() !== '';
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={goBack} style={styles.roundButton}>
-          <X size={20} color={colors.cream} />
-        </Pressable>
-        <T weight="bold" style={styles.title}>
-          Poser
-          <T weight="extrabold" style={styles.titleDot}>
-            .
+    <View style={[cameraStyles.root, { paddingTop: insets.top + 8 }]}>
+      <CameraHeader
+        onAnomaly={openAnomaly}
+        title={
+          <T weight="bold" style={styles.title}>
+            Poser
+            <T weight="extrabold" style={styles.titleDot}>
+              .
+            </T>
           </T>
-        </T>
-        <Pressable accessibilityRole="button" accessibilityLabel="Signaler une anomalie" onPress={openAnomaly} style={styles.roundButton}>
-          <TriangleAlert size={20} color={colors.amber500} />
-        </Pressable>
-      </View>
+        }
+      />
 
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView ref={scroll} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
-          <View style={styles.preview}>
+      <KeyboardAvoidingView style={cameraStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={[cameraStyles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={cameraStyles.preview}>
             {held ? (
               <Image source={{ uri: held.marked ?? held.shot.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             ) : (
@@ -266,7 +230,7 @@ export function PosePhotoScreen(): ReactElement {
                 </T>
               </View>
             )}
-            <View style={styles.flex}>
+            <View style={cameraStyles.flex}>
               <T weight="bold" numberOfLines={1} style={styles.signTitle}>
                 {cardTitle}
               </T>
@@ -298,116 +262,53 @@ export function PosePhotoScreen(): ReactElement {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              haptic.light();
-              setCommentOpen((v) => !v);
-            }}
-            style={styles.commentToggle}
-          >
-            {commentOpen ? <ChevronDown size={16} color={colors.cream} /> : <ChevronRight size={16} color={colors.cream} />}
-            <Mono bold color={colors.cream} style={styles.flex}>
-              + COMMENTAIRE
-            </Mono>
-            {commented ? (
-              <Mono bold color={colors.emerald300}>
-                1
-              </Mono>
-            ) : null}
-          </Pressable>
+          <OptionalToggle
+            open={commentOpen}
+            onToggle={() => setCommentOpen((v) => !v)}
+            label="+ COMMENTAIRE"
+            badge={commented ? { text: '1', color: colors.emerald300 } : null}
+          />
           {commentOpen ? (
-            <View style={styles.commentBox}>
-              <Mono bold color={colors.ink500}>
-                COMMENTAIRE (OPTIONNEL)
-              </Mono>
-              <TextInput
-                value={comment}
-                onChangeText={setComment}
-                onFocus={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 250)}
-                multiline
-                placeholder="Fixation collier, mât existant…"
-                placeholderTextColor={colors.ink500}
-                style={styles.commentInput}
-              />
-            </View>
+            <CommentField
+              value={comment}
+              onChangeText={setComment}
+              placeholder="Fixation collier, mât existant…"
+              scroll={scroll}
+              inputStyle={styles.commentInput}
+            />
           ) : null}
 
           {!held ? (
-            <Pressable
-              accessibilityRole="button"
-              disabled={capturing}
-              onPress={() => void takePhoto()}
-              style={[styles.button, { backgroundColor: colors.amber500, opacity: capturing ? 0.7 : 1 }]}
-            >
-              {capturing ? <ActivityIndicator color={colors.ink950} /> : <Camera size={20} color={colors.ink950} />}
-              <T weight="bold" style={[styles.buttonLabel, { color: colors.ink950 }]}>
-                {capturing ? 'Capture…' : 'Prendre la photo'}
-              </T>
-            </Pressable>
+            <CaptureButton capturing={capturing} onPress={() => void takePhoto()} label="Prendre la photo" />
           ) : (
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
                 disabled={!point}
                 onPress={() => void confirm()}
-                style={[styles.button, { backgroundColor: point ? colors.emerald600 : colors.ink700 }]}
+                style={[cameraStyles.primaryButton, { backgroundColor: point ? colors.emerald600 : colors.ink700 }]}
               >
                 <Check size={20} color={point ? colors.white : colors.ink500} />
                 <T weight="bold" style={[styles.buttonLabel, { color: point ? colors.white : colors.ink500 }]}>
                   {point ? 'Confirmer la pose' : 'Choisis un panneau'}
                 </T>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={retake} style={styles.secondary}>
-                <RotateCcw size={18} color={colors.cream} />
-                <T weight="semibold" style={styles.cream}>
-                  Reprendre la photo
-                </T>
-              </Pressable>
+              <SecondaryButton icon={<RotateCcw size={18} color={colors.cream} />} label="Reprendre la photo" onPress={retake} />
             </View>
           )}
         </ScrollView>
       </KeyboardAvoidingView>
 
-      {held ? (
-        <PhotoWatermark
-          key={held.shot.uri}
-          uri={held.shot.uri}
-          width={held.shot.width}
-          height={held.shot.height}
-          onResult={(marked) => onWatermark(held.shot.uri, marked)}
-        />
-      ) : null}
+      <ShotMark shot={held?.shot ?? null} onResult={onWatermark} />
 
-      <ZSuccessOverlay
-        visible={overlay !== null}
-        variant="pose"
-        title="Panneau posé !"
-        subtitle={overlay?.subtitle}
-        meta={overlay?.meta}
-        autoDismissMs={OVERLAY_MS}
-        onDismiss={dismissOverlay}
-      />
+      <DoneOverlay content={doneContent} variant="pose" title="Panneau posé !" onDismiss={dismissDone} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.ink950 },
-  flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 10 },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(248,246,240,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 16, color: colors.cream },
   titleDot: { fontSize: 22, color: colors.primary600 },
-  content: { paddingHorizontal: 16, gap: 14 },
-  preview: { height: 280, borderRadius: 18, overflow: 'hidden', backgroundColor: '#000' },
   signCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.ink900, borderRadius: 16, padding: 12 },
   placeholderThumb: {
     width: 56,
@@ -427,20 +328,7 @@ const styles = StyleSheet.create({
   mastLine: { fontSize: 12, color: colors.cream },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(248,246,240,0.1)' },
-  commentToggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  commentBox: { backgroundColor: colors.ink900, borderRadius: 14, padding: 12, gap: 6 },
-  commentInput: { minHeight: 38, color: colors.cream, fontFamily: fonts.regular, fontSize: 13, textAlignVertical: 'top' },
+  commentInput: { minHeight: 38, fontSize: 13 },
   actions: { gap: 10 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, borderRadius: 16, paddingVertical: 16 },
   buttonLabel: { fontSize: 16 },
-  secondary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 16,
-    paddingVertical: 14,
-    backgroundColor: 'rgba(248,246,240,0.08)',
-  },
-  cream: { color: colors.cream },
 });
