@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { freshPhone, setUpWorld, signIn } from './support';
+import { fakeCameraAt, freshPhone, setUpWorld, signIn } from './support';
 
 const world = setUpWorld({ freshPhone: true });
 
@@ -173,25 +173,12 @@ test('signs to process: schedule a replacement, mark a defective sign replaced, 
 });
 
 test('the scanner recognises a sign, grades it and records it outside the territory once forced', async () => {
-  const { page, context, server } = world;
-  // A small real JPEG drawn by the browser, served as the camera's picture; the phone stands in Lyon.
-  await page.goto('about:blank');
-  const uri = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#8a9a7b';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#c0392b';
-    g.fillRect(150, 90, 100, 100);
-    return canvas.toDataURL('image/jpeg', 0.8);
+  const { page, server } = world;
+  // The camera's picture is dated; the phone stands in Lyon.
+  await fakeCameraAt(world, {
+    position: { latitude: 45.7642, longitude: 4.8357, accuracy: 5 },
+    exif: { DateTimeOriginal: '2019:05:14 09:12:00' },
   });
-  await context.addInitScript((fake) => {
-    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
-  }, { uri, width: 400, height: 300, exif: { DateTimeOriginal: '2019:05:14 09:12:00' } });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 45.7642, longitude: 4.8357, accuracy: 5 });
   await freshPhone(world);
 
   // The next analysis answer, held a moment so its wait shows.

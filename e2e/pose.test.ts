@@ -1,49 +1,11 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { fakeCameraAt, setUpWorld, signIn } from './support';
 
-const PASSWORD = 'Chantier2026!';
-
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
-  const { page, context } = world;
-  await page.goto('about:blank');
-  const uri = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#8fa3b5';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#1d4ed8';
-    g.fillRect(160, 90, 80, 80);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  await context.addInitScript((fake) => {
-    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
-  }, { uri, width: 400, height: 300, exif: { Make: 'Chromium' } });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 45.7801, longitude: 4.8702, accuracy: 4 });
+const world = setUpWorld({
+  prepare: (w) => fakeCameraAt(w, { position: { latitude: 45.7801, longitude: 4.8702, accuracy: 4 }, exif: { Make: 'Chromium' } }),
+  freshPhone: true,
 });
-after(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  const { page } = world;
-  await page.goto(world.server.url);
-  await page.evaluate(() => window.localStorage.clear());
-  world.errors.length = 0;
-});
-
-async function signIn(email: string): Promise<void> {
-  const { page, server } = world;
-  await page.goto(server.url);
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
-}
 
 async function control(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${world.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -55,7 +17,7 @@ const statusOf = (code: string) =>
 
 test('an installer photographs a sign, the analysis names it and the whole mast is installed', async () => {
   const { page, server } = world;
-  await signIn('karim.benali@signalisation-ra.fr');
+  await signIn(page, 'karim.benali@signalisation-ra.fr', { waitFor: 'tabs' });
   await control('/__control/analysis', { analysis: { scenario: 'sign_detected', sign: { code: 'c20a', confidence: 91 } } });
   // The answer takes a moment, as a real analysis does.
   server.faults.add({ mode: 'delay', delayMs: 1500, match: '/api/ai/analyze-photo' });
@@ -83,7 +45,7 @@ test('an installer photographs a sign, the analysis names it and the whole mast 
 
 test('a manager validates, rejects with a reason and validates again, after a failure that keeps the point', async () => {
   const { page, server } = world;
-  await signIn('claire.morel@signalisation-ra.fr');
+  await signIn(page, 'claire.morel@signalisation-ra.fr', { waitFor: 'tabs' });
   server.faults.clear();
   for (let i = 0; i < 4; i++) await control('/__control/analysis', { analysis: { scenario: 'sign_detected', sign: { code: 'B14', confidence: 90 } } });
 

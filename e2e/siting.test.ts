@@ -1,50 +1,17 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openWorld, type E2eWorld } from './support';
+import { fakeCameraAt, setUpWorld, signIn } from './support';
 
-const PASSWORD = 'Chantier2026!';
 const POSITION = { latitude: 45.7642, longitude: 4.8357 };
 
-let world: E2eWorld;
-before(async () => {
-  world = await openWorld();
+const world = setUpWorld({
+  prepare: (w) => fakeCameraAt(w, { position: { ...POSITION, accuracy: 5 }, exif: { Make: 'Chromium', Model: 'Test' } }),
 });
-after(async () => {
-  await world?.close();
-});
-
-/** A small real JPEG drawn by the browser, served as the camera's picture. */
-async function installFakeCamera(): Promise<void> {
-  const { page, context } = world;
-  await page.goto('about:blank');
-  const uri = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#7a8b6f';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#c0392b';
-    g.beginPath();
-    g.arc(200, 140, 60, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  await context.addInitScript((fake) => {
-    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
-  }, { uri, width: 400, height: 300, exif: { Make: 'Chromium', Model: 'Test' } });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...POSITION, accuracy: 5 });
-}
 
 test('a siting agent photographs a spot, picks a sign, adds a photo and confirms', async () => {
   const { page, server } = world;
-  await installFakeCamera();
   await page.goto(server.url);
-  await page.getByLabel('Email', { exact: true }).fill('julien.blanc@signalisation-ra.fr');
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: /Se connecter/ }).click();
-  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  await signIn(page, 'julien.blanc@signalisation-ra.fr', { waitFor: 'tabs' });
   const before = (server.db.prepare('SELECT MAX(id) AS n FROM implantation_points').get() as { n: number }).n;
 
   await page.goto(`${server.url}/point/implant?projectId=1`);

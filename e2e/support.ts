@@ -151,3 +151,35 @@ export async function signIn(page: Page, email: string, options: SignInOptions =
   const landing = waitFor === 'tabs' ? page.getByRole('tab').first() : typeof waitFor === 'string' ? page.getByText(waitFor).first() : waitFor;
   await landing.waitFor({ timeout: 20000 });
 }
+
+export interface FakeCameraOptions {
+  /** Where the phone stands; `accuracy` in metres. */
+  position: { latitude: number; longitude: number; accuracy: number };
+  /** The metadata the camera gives with its picture. */
+  exif?: Record<string, unknown>;
+}
+
+/**
+ * A camera whose picture is a small real JPEG drawn by the browser (a red square on a grey-green
+ * ground, 400 × 300), and the location permission granted at `position`. Pages opened after this see both.
+ */
+export async function fakeCameraAt(world: E2eWorld, { position, exif = {} }: FakeCameraOptions): Promise<void> {
+  const { page, context } = world;
+  await page.goto('about:blank');
+  const uri = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#8a9a7b';
+    g.fillRect(0, 0, 400, 300);
+    g.fillStyle = '#c0392b';
+    g.fillRect(150, 90, 100, 100);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  await context.addInitScript((fake) => {
+    (window as unknown as { __QV_FAKE_CAMERA__: unknown }).__QV_FAKE_CAMERA__ = fake;
+  }, { uri, width: 400, height: 300, exif });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
