@@ -1,40 +1,16 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { StandInServer } from '../../../server/app';
+import { phoneDocs } from '../../test-support/photoDisk';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { enqueueCensusMutation, genIdempotencyKey, getFailedItems, getPendingItems, processPhotoQueue } from '../offline-photo-queue';
 
 // The phone's documents folder is a temporary folder here.
-const docs = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-census-'));
-const photosDir = path.join(docs, 'offline-photos');
-jest.mock('../../platform/photoFiles', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = () => nodePath.join((globalThis as { __censusDocs?: string }).__censusDocs!, 'offline-photos');
-  return {
-    photoFiles: {
-      ensureDir: async () => void nodeFs.mkdirSync(dir(), { recursive: true }),
-      copyIn: async (source: string, name: string) => nodeFs.copyFileSync(source, nodePath.join(dir(), name)),
-      exists: (name: string) => nodeFs.existsSync(nodePath.join(dir(), name)),
-      uriOf: (name: string) => nodePath.join(dir(), name),
-      remove: async (name: string) => nodeFs.rmSync(nodePath.join(dir(), name), { force: true }),
-    },
-  };
-});
-jest.mock('../../platform/uploadFile', () => ({
-  formFilePart: async (uri: string, _name: string, type: string) => new Blob([jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(uri)], { type }),
-}));
-(globalThis as { __censusDocs?: string }).__censusDocs = docs;
+const { shot, storedFiles, clearStored } = phoneDocs('qv-census-');
+jest.mock('../../platform/photoFiles', () => require('../../test-support/photoDisk').photoFilesOnDisk());
+jest.mock('../../platform/uploadFile', () => require('../../test-support/photoDisk').uploadFromDisk());
 
 let server: StandInServer;
-const shot = (name: string) => {
-  const file = path.join(docs, `${name}.jpg`);
-  fs.writeFileSync(file, Buffer.from(`\xff\xd8 photo ${name}`));
-  return file;
-};
 const body = (fields: Record<string, unknown> = {}) => ({
   code_iisr: 'AB4',
   latitude: 45.9885,
@@ -54,7 +30,6 @@ const body = (fields: Record<string, unknown> = {}) => ({
 });
 const census = () =>
   server.db.prepare("SELECT * FROM patrimoine_panneaux WHERE commentaire = 'Recensé hors réseau'").all() as Record<string, unknown>[];
-const storedFiles = () => (fs.existsSync(photosDir) ? fs.readdirSync(photosDir) : []);
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -62,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   resetDeviceStorage();
-  fs.rmSync(photosDir, { recursive: true, force: true });
+  clearStored();
   server.faults.clear();
   server.db.prepare("DELETE FROM patrimoine_panneaux WHERE commentaire = 'Recensé hors réseau'").run();
   const { user } = await signInAs(server, 'collectivite');

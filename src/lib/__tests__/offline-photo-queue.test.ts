@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { StandInServer } from '../../../server/app';
+import { phoneDocs } from '../../test-support/photoDisk';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { useAuthStore } from '../../stores/useAuthStore';
 import {
@@ -21,37 +19,13 @@ import {
 import { readJson } from '../mmkv';
 
 // The phone's documents folder is a temporary folder here; photos are real JPEG-ish files.
-const docs = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-docs-'));
-const photosDir = path.join(docs, 'offline-photos');
-jest.mock('../../platform/photoFiles', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = () => nodePath.join((globalThis as { __docs?: string }).__docs!, 'offline-photos');
-  return {
-    photoFiles: {
-      ensureDir: async () => void nodeFs.mkdirSync(dir(), { recursive: true }),
-      copyIn: async (source: string, name: string) => nodeFs.copyFileSync(source, nodePath.join(dir(), name)),
-      exists: (name: string) => nodeFs.existsSync(nodePath.join(dir(), name)),
-      uriOf: (name: string) => nodePath.join(dir(), name),
-      remove: async (name: string) => nodeFs.rmSync(nodePath.join(dir(), name), { force: true }),
-    },
-  };
-});
-jest.mock('../../platform/uploadFile', () => ({
-  formFilePart: async (uri: string, _name: string, type: string) =>
-    new Blob([jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(uri)], { type }),
-}));
-(globalThis as { __docs?: string }).__docs = docs;
+const { shot, storedFiles, clearStored } = phoneDocs('qv-docs-');
+jest.mock('../../platform/photoFiles', () => require('../../test-support/photoDisk').photoFilesOnDisk());
+jest.mock('../../platform/uploadFile', () => require('../../test-support/photoDisk').uploadFromDisk());
 
 let server: StandInServer;
-const shot = (name: string) => {
-  const file = path.join(docs, `${name}.jpg`);
-  fs.writeFileSync(file, Buffer.from(`\xff\xd8 photo ${name}`));
-  return file;
-};
 const exif = (lat: number) => ({ latitude: lat, longitude: 4.83, accuracy: 3.2, captured_at: '2026-12-26T09:00:00.000Z', device_make: 'Fairphone', app_version: '1.0.8' });
 const createData = { road_sign_code: 'AB4', road_sign_name: 'Stop', latitude: 45.76, longitude: 4.83, gps_accuracy: 3.2, altitude: 170, mast_group_id: null };
-const storedFiles = () => (fs.existsSync(photosDir) ? fs.readdirSync(photosDir) : []);
 const requestsTo = (suffix: string) => server.log.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 const pointsNamed = (code: string) =>
   server.db.prepare("SELECT * FROM implantation_points WHERE project_id = 1 AND road_sign_code = ?").all(code) as Record<string, unknown>[];
@@ -63,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.useRealTimers();
   resetDeviceStorage();
-  fs.rmSync(photosDir, { recursive: true, force: true });
+  clearStored();
   server.faults.clear();
   const { user } = await signInAs(server, 'implanteur');
   useAuthStore.setState({ user: user as never, isAuthenticated: true, isLoading: false });

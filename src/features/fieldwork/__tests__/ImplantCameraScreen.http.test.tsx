@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StandInServer } from '../../../../server/app';
+import { phoneDocs } from '../../../test-support/photoDisk';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../../test-support/standIn';
 import { refocus, resetRouterMock, setParams } from '../../../test-support/routerMock';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -15,26 +13,9 @@ import { getPendingItems } from '../../../lib/offline-photo-queue';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 
-const docs = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-siting-'));
-(globalThis as { __docs?: string }).__docs = docs;
-jest.mock('../../../platform/photoFiles', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = () => nodePath.join((globalThis as { __docs?: string }).__docs!, 'offline-photos');
-  return {
-    photoFiles: {
-      ensureDir: async () => void nodeFs.mkdirSync(dir(), { recursive: true }),
-      copyIn: async (source: string, name: string) => nodeFs.copyFileSync(source, nodePath.join(dir(), name)),
-      exists: (name: string) => nodeFs.existsSync(nodePath.join(dir(), name)),
-      uriOf: (name: string) => nodePath.join(dir(), name),
-      remove: async (name: string) => nodeFs.rmSync(nodePath.join(dir(), name), { force: true }),
-    },
-  };
-});
-jest.mock('../../../platform/uploadFile', () => ({
-  formFilePart: async (uri: string, _name: string, type: string) =>
-    new Blob([jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(uri)], { type }),
-}));
+const phone = phoneDocs('qv-siting-');
+jest.mock('../../../platform/photoFiles', () => require('../../../test-support/photoDisk').photoFilesOnDisk());
+jest.mock('../../../platform/uploadFile', () => require('../../../test-support/photoDisk').uploadFromDisk());
 jest.mock('../../../platform/camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const RN = jest.requireActual<typeof import('react-native')>('react-native');
@@ -80,7 +61,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(docs, { recursive: true, force: true });
+  phone.remove();
 });
 
 it('sites a two-sign mast: two points sharing a mast id, with their photos and confirmations', async () => {
