@@ -54,6 +54,47 @@ export function StepHeader({ title, onBack, close, right }: { title: string; onB
   );
 }
 
+/** The bar under a step: its main button first. */
+function BottomBar({ insets, children }: { insets: EdgeInsets; children: ReactNode }): ReactElement {
+  return <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>{children}</View>;
+}
+
+function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.primary}>
+      <Check size={18} color={colors.white} />
+      <T weight="bold" style={styles.primaryLabel}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
+/** A dark step of the walkthrough: its header with the demonstration pill, a scrolling body and an optional bottom bar. */
+function DarkStep({
+  insets,
+  title,
+  onBack,
+  close,
+  bottom,
+  children,
+}: {
+  insets: EdgeInsets;
+  title: string;
+  onBack: () => void;
+  close?: boolean;
+  bottom?: ReactNode;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <View style={[styles.fill, styles.dark, { paddingTop: insets.top + 8 }]}>
+      <StepHeader title={title} onBack={onBack} close={close} right={<DemoPill />} />
+      <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>
+      {bottom ? <BottomBar insets={insets}>{bottom}</BottomBar> : null}
+    </View>
+  );
+}
+
 function Fact({ caption, value, color }: { caption: string; value: string; color?: string }): ReactElement {
   return (
     <View style={styles.fact}>
@@ -120,18 +161,13 @@ function Briefing({ insets, onArrived }: { insets: EdgeInsets; onArrived: () => 
           </View>
         </View>
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable accessibilityRole="button" onPress={onArrived} style={styles.primary}>
-          <Check size={18} color={colors.white} />
-          <T weight="bold" style={styles.primaryLabel}>
-            Je suis arrivé · Poser
-          </T>
-        </Pressable>
+      <BottomBar insets={insets}>
+        <PrimaryButton label="Je suis arrivé · Poser" onPress={onArrived} />
         <Pressable accessibilityRole="button" style={[styles.outlined, { borderColor: theme.borderStrong }]}>
           <Navigation size={16} color={theme.text} />
           <T weight="semibold">Naviguer (Maps)</T>
         </Pressable>
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -139,90 +175,76 @@ function Briefing({ insets, onArrived }: { insets: EdgeInsets; onArrived: () => 
 function Capture({ insets, onShot }: { insets: EdgeInsets; onShot: () => void }): ReactElement {
   const { location } = useLocationLive();
   return (
-    <View style={[styles.fill, styles.dark, { paddingTop: insets.top + 8 }]}>
-      <StepHeader title="AB4 · STOP n°20" onBack={goBack} close right={<DemoPill />} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.cameraBlock}>
-          <ZCameraView frameColor={colors.emerald500} badgeLabel="⦿ DÉTECTÉ" bottomBadge={gpsBadge(location?.accuracyM)} onCapture={onShot} />
-        </View>
-        <View style={styles.chips}>
-          {[
-            ['Cadrage', '✓ OK', true],
-            ['Net', '✓ OK', true],
-            ['Lumière', '⚠ Faible', false],
-          ].map(([caption, value, good]) => (
-            <View key={caption as string} style={[styles.quality, { backgroundColor: good ? 'rgba(16,185,129,0.15)' : 'rgba(245,158,11,0.15)' }]}>
-              <Mono size={8} color={colors.cream}>
-                {caption as string}
-              </Mono>
-              <Mono bold color={good ? colors.emerald300 : colors.amber300}>
-                {value as string}
-              </Mono>
-            </View>
-          ))}
-        </View>
-        <T style={styles.hint}>Cadre la photo en plongée légère pour capturer le pied du mât + le panneau entier</T>
-      </ScrollView>
-    </View>
+    <DarkStep insets={insets} title="AB4 · STOP n°20" onBack={goBack} close>
+      <View style={styles.cameraBlock}>
+        <ZCameraView frameColor={colors.emerald500} badgeLabel="⦿ DÉTECTÉ" bottomBadge={gpsBadge(location?.accuracyM)} onCapture={onShot} />
+      </View>
+      <View style={styles.chips}>
+        {[
+          ['Cadrage', '✓ OK', true],
+          ['Net', '✓ OK', true],
+          ['Lumière', '⚠ Faible', false],
+        ].map(([caption, value, good]) => (
+          <View key={caption as string} style={[styles.quality, { backgroundColor: good ? 'rgba(16,185,129,0.15)' : 'rgba(245,158,11,0.15)' }]}>
+            <Mono size={8} color={colors.cream}>
+              {caption as string}
+            </Mono>
+            <Mono bold color={good ? colors.emerald300 : colors.amber300}>
+              {value as string}
+            </Mono>
+          </View>
+        ))}
+      </View>
+      <T style={styles.hint}>Cadre la photo en plongée légère pour capturer le pied du mât + le panneau entier</T>
+    </DarkStep>
   );
 }
 
 function Specs({ insets, specs, setSpecs, onBack, onConfirm }: { insets: EdgeInsets; specs: PoseSpecs; setSpecs: (s: PoseSpecs) => void; onBack: () => void; onConfirm: () => void }): ReactElement {
   return (
-    <View style={[styles.fill, styles.dark, { paddingTop: insets.top + 8 }]}>
-      <StepHeader title="Vérification pose" onBack={onBack} right={<DemoPill />} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.specsPreview}>
-          <View style={[styles.stopDisc, styles.bigDisc]}>
-            <T weight="bold" style={styles.stopText}>
-              STOP
-            </T>
-          </View>
-          <View style={styles.previewPill}>
-            <PillBadge label="✓ IA OK · 98%" bg={colors.emerald600} fg={colors.white} />
-          </View>
-        </View>
-        <Mono bold color={colors.cream}>
-          ◆ CONFIRME LES SPECS RÉELLES
-        </Mono>
-        <View style={styles.heightRow}>
-          <Mono bold color={colors.ink400}>
-            HAUTEUR
-          </Mono>
-          <Pressable accessibilityRole="button" accessibilityLabel="Moins" onPress={() => setSpecs(stepHeight(specs, -5))} style={styles.darkRound}>
-            <Minus size={16} color={colors.cream} />
-          </Pressable>
-          <T weight="bold" style={styles.heightValue}>{`${(specs.heightCm / 100).toFixed(2)} m`}</T>
-          <Pressable accessibilityRole="button" accessibilityLabel="Plus" onPress={() => setSpecs(stepHeight(specs, 5))} style={styles.darkRound}>
-            <Plus size={16} color={colors.cream} />
-          </Pressable>
-        </View>
-        <Mono bold color={colors.ink400}>
-          FIXATION
-        </Mono>
-        <View style={styles.pills}>
-          {(Object.keys(FIXATION_LABELS) as PoseSpecs['fixation'][]).map((k) => (
-            <Choice key={k} label={FIXATION_LABELS[k]} active={specs.fixation === k} onPress={() => setSpecs({ ...specs, fixation: k })} />
-          ))}
-        </View>
-        <Mono bold color={colors.ink400}>
-          TYPE SUPPORT
-        </Mono>
-        <View style={styles.pills}>
-          {(Object.keys(SUPPORT_LABELS) as PoseSpecs['support'][]).map((k) => (
-            <Choice key={k} label={SUPPORT_LABELS[k]} active={specs.support === k} onPress={() => setSpecs({ ...specs, support: k })} />
-          ))}
-        </View>
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.primary}>
-          <Check size={18} color={colors.white} />
-          <T weight="bold" style={styles.primaryLabel}>
-            Confirmer la pose
+    <DarkStep insets={insets} title="Vérification pose" onBack={onBack} bottom={<PrimaryButton label="Confirmer la pose" onPress={onConfirm} />}>
+      <View style={styles.specsPreview}>
+        <View style={[styles.stopDisc, styles.bigDisc]}>
+          <T weight="bold" style={styles.stopText}>
+            STOP
           </T>
+        </View>
+        <View style={styles.previewPill}>
+          <PillBadge label="✓ IA OK · 98%" bg={colors.emerald600} fg={colors.white} />
+        </View>
+      </View>
+      <Mono bold color={colors.cream}>
+        ◆ CONFIRME LES SPECS RÉELLES
+      </Mono>
+      <View style={styles.heightRow}>
+        <Mono bold color={colors.ink400}>
+          HAUTEUR
+        </Mono>
+        <Pressable accessibilityRole="button" accessibilityLabel="Moins" onPress={() => setSpecs(stepHeight(specs, -5))} style={styles.darkRound}>
+          <Minus size={16} color={colors.cream} />
+        </Pressable>
+        <T weight="bold" style={styles.heightValue}>{`${(specs.heightCm / 100).toFixed(2)} m`}</T>
+        <Pressable accessibilityRole="button" accessibilityLabel="Plus" onPress={() => setSpecs(stepHeight(specs, 5))} style={styles.darkRound}>
+          <Plus size={16} color={colors.cream} />
         </Pressable>
       </View>
-    </View>
+      <Mono bold color={colors.ink400}>
+        FIXATION
+      </Mono>
+      <View style={styles.pills}>
+        {(Object.keys(FIXATION_LABELS) as PoseSpecs['fixation'][]).map((k) => (
+          <Choice key={k} label={FIXATION_LABELS[k]} active={specs.fixation === k} onPress={() => setSpecs({ ...specs, fixation: k })} />
+        ))}
+      </View>
+      <Mono bold color={colors.ink400}>
+        TYPE SUPPORT
+      </Mono>
+      <View style={styles.pills}>
+        {(Object.keys(SUPPORT_LABELS) as PoseSpecs['support'][]).map((k) => (
+          <Choice key={k} label={SUPPORT_LABELS[k]} active={specs.support === k} onPress={() => setSpecs({ ...specs, support: k })} />
+        ))}
+      </View>
+    </DarkStep>
   );
 }
 
@@ -245,46 +267,44 @@ const CHECKS: [boolean, string, string][] = [
 
 function AiReview({ insets, onBack, onConfirm }: { insets: EdgeInsets; onBack: () => void; onConfirm: () => void }): ReactElement {
   return (
-    <View style={[styles.fill, styles.dark, { paddingTop: insets.top + 8 }]}>
-      <StepHeader title="Analyse IA Vision" onBack={onBack} right={<DemoPill />} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.result}>
-          <View style={styles.resultDisc}>
-            <Check size={34} color={colors.white} />
-          </View>
-          <Display size={22} color={colors.emerald300} dotColor="transparent">
-            Pose validée IA
-          </Display>
-          <Mono color={colors.cream}>Confiance 98% · 3 checks OK</Mono>
+    <DarkStep
+      insets={insets}
+      title="Analyse IA Vision"
+      onBack={onBack}
+      bottom={
+        <>
+          <PrimaryButton label="Confirmer la pose" onPress={onConfirm} />
+          <Pressable accessibilityRole="button" onPress={onBack} style={styles.darkButton}>
+            <T weight="semibold" style={styles.cream}>
+              Reprendre la photo
+            </T>
+          </Pressable>
+        </>
+      }
+    >
+      <View style={styles.result}>
+        <View style={styles.resultDisc}>
+          <Check size={34} color={colors.white} />
         </View>
-        {CHECKS.map(([ok, title, line]) => (
-          <View key={title} style={[styles.check, { borderColor: ok ? 'rgba(16,185,129,0.4)' : 'rgba(245,158,11,0.4)' }]}>
-            {ok ? <Check size={16} color={colors.emerald300} /> : <TriangleAlert size={16} color={colors.amber300} />}
-            <View style={styles.flex}>
-              <T weight="bold" style={styles.cream}>
-                {title}
-              </T>
-              <Mono upper={false} color={ok ? colors.ink400 : colors.amber300}>
-                {line}
-              </Mono>
-            </View>
-          </View>
-        ))}
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.primary}>
-          <Check size={18} color={colors.white} />
-          <T weight="bold" style={styles.primaryLabel}>
-            Confirmer la pose
-          </T>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.darkButton}>
-          <T weight="semibold" style={styles.cream}>
-            Reprendre la photo
-          </T>
-        </Pressable>
+        <Display size={22} color={colors.emerald300} dotColor="transparent">
+          Pose validée IA
+        </Display>
+        <Mono color={colors.cream}>Confiance 98% · 3 checks OK</Mono>
       </View>
-    </View>
+      {CHECKS.map(([ok, title, line]) => (
+        <View key={title} style={[styles.check, { borderColor: ok ? 'rgba(16,185,129,0.4)' : 'rgba(245,158,11,0.4)' }]}>
+          {ok ? <Check size={16} color={colors.emerald300} /> : <TriangleAlert size={16} color={colors.amber300} />}
+          <View style={styles.flex}>
+            <T weight="bold" style={styles.cream}>
+              {title}
+            </T>
+            <Mono upper={false} color={ok ? colors.ink400 : colors.amber300}>
+              {line}
+            </Mono>
+          </View>
+        </View>
+      ))}
+    </DarkStep>
   );
 }
 
