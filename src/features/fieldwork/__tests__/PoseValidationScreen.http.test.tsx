@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StandInServer } from '../../../../server/app';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../../test-support/standIn';
-import { resetRouterMock, setParams } from '../../../test-support/routerMock';
+import { startStandIn } from '../../../test-support/standIn';
+import { closeSession, freshSession, renderWithAppCache } from '../../../test-support/standInScreen';
+import { setParams } from '../../../test-support/routerMock';
 import { queryClient } from '../../../lib/queryClient';
 import { projectPointsKey } from '../../../hooks/points';
 import type { SignAnalysisOutcome } from '../../../hooks/signAnalysis';
@@ -30,29 +29,15 @@ const codeOfPhoto = (url: string) => {
 beforeAll(async () => {
   server = await startStandIn();
 });
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-});
+afterAll(() => closeSession(server));
 beforeEach(async () => {
-  resetDeviceStorage();
-  resetRouterMock();
-  queryClient.clear();
-  server.faults.clear();
-  await signInAs(server, 'responsable');
+  await freshSession(server, 'responsable');
   setParams({ projectId: '1' });
   mockAnalysis.outcome = (url) => ({ kind: 'sign', code: codeOfPhoto(url), confidence: 90 });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 function renderScreen(): void {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PoseValidationScreen />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
-  );
+  renderWithAppCache(<PoseValidationScreen />);
 }
 
 const statusOf = (id: number) => server.db.prepare('SELECT status, validation_notes FROM implantation_points WHERE id = ?').get(id);

@@ -1,12 +1,9 @@
 /** @jest-environment node */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../../server/app';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../../test-support/standIn';
-import { resetRouterMock } from '../../../test-support/routerMock';
-import { queryClient } from '../../../lib/queryClient';
+import { startStandIn } from '../../../test-support/standIn';
+import { closeSession, freshSession, renderWithAppCache } from '../../../test-support/standInScreen';
+import { Alert } from 'react-native';
 import { ValidationsScreen } from '../ValidationsScreen';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
@@ -15,18 +12,10 @@ let server: StandInServer;
 beforeAll(async () => {
   server = await startStandIn();
 });
-afterAll(async () => {
-  queryClient.clear();
-  await server.close();
-});
+afterAll(() => closeSession(server));
 beforeEach(async () => {
-  resetDeviceStorage();
-  resetRouterMock();
-  queryClient.clear();
-  server.faults.clear();
-  await signInAs(server, 'responsable');
+  await freshSession(server, 'responsable');
   server.clearLog();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 const waiting = () =>
@@ -34,13 +23,7 @@ const waiting = () =>
 const patches = () => server.log.filter((r) => r.method === 'PATCH' && r.path.endsWith('/validate'));
 
 function renderScreen(): void {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <ValidationsScreen />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
-  );
+  renderWithAppCache(<ValidationsScreen />);
 }
 
 it('records the validation, then reads the list again; a failure shows no overlay', async () => {
