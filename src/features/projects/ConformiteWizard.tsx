@@ -1,11 +1,9 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import Eye from 'lucide-react-native/icons/eye';
 import FileX from 'lucide-react-native/icons/file-x';
 import Play from 'lucide-react-native/icons/play';
 import Send from 'lucide-react-native/icons/send';
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +15,7 @@ import { DT_DICT_TELESERVICE_URL } from '../../lib/config';
 import { logger } from '../../lib/logger';
 import { openInBrowser } from '../../platform/links';
 import { goBack as close } from '../shell/navigation';
+import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
 
 export interface ConformiteWizardProps {
   projectId: string;
@@ -88,8 +87,8 @@ function DocCard({ tint, tintBg, title, sub, statusLabel, statusOk, onPreview }:
 function RecapRow({ ok, title, sub }: { ok: boolean; title: string; sub: string }): ReactElement {
   const theme = useTheme();
   return (
-    <View style={styles.recapRow} accessible accessibilityLabel={`${title} : ${sub}`}>
-      <View style={[styles.recapDot, { backgroundColor: ok ? theme.emeraldSoft : theme.amberSoft }]}>
+    <View style={wizardStyles.recapRow} accessible accessibilityLabel={`${title} : ${sub}`}>
+      <View style={[wizardStyles.recapDot, { backgroundColor: ok ? theme.emeraldSoft : theme.amberSoft }]}>
         {ok ? (
           <Check size={14} color={theme.emerald} strokeWidth={3} />
         ) : (
@@ -105,14 +104,6 @@ function RecapRow({ ok, title, sub }: { ok: boolean; title: string; sub: string 
         <T style={{ fontSize: 13, color: theme.textMuted }}>{sub}</T>
       </View>
     </View>
-  );
-}
-
-function Title({ children }: { children: string }): ReactElement {
-  return (
-    <T weight="extrabold" style={{ fontSize: 24, lineHeight: 30 }}>
-      {children}
-    </T>
   );
 }
 
@@ -229,10 +220,10 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
     const sendColor = cerfaSent ? colors.emerald600 : colors.primary600;
     const disabled = sending || cerfaSent || !hasEmail;
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Mono size={10} bold color={theme.primaryStrong}>{`◆ ÉTAPE ${k} / ${count} · CERFA`}</Mono>
         <Title>Relire &amp; envoyer le CERFA</Title>
-        <T style={styles.lead}>CERFA 14024 généré. Vérifie-le puis envoie la demande d&apos;arrêté au client.</T>
+        <T style={wizardStyles.lead}>CERFA 14024 généré. Vérifie-le puis envoie la demande d&apos;arrêté au client.</T>
         <DocCard
           tint={theme.primary}
           tintBg={theme.primarySoft}
@@ -267,10 +258,10 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
     );
   } else if (current === 'dict') {
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Mono size={10} bold color={theme.amberStrong}>{`◆ ÉTAPE ${k} / ${count} · DT-DICT`}</Mono>
         <Title>Déposer la DT-DICT</Title>
-        <T style={styles.lead}>Dépôt obligatoire sur le téléservice Sogelink avant la pose.</T>
+        <T style={wizardStyles.lead}>Dépôt obligatoire sur le téléservice Sogelink avant la pose.</T>
         <DocCard
           tint={theme.amber}
           tintBg={theme.amberSoft}
@@ -320,9 +311,9 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
     );
   } else {
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Title>Conformité OK</Title>
-        <T style={styles.lead}>Tout est prêt pour démarrer la pose.</T>
+        <T style={wizardStyles.lead}>Tout est prêt pour démarrer la pose.</T>
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, gap: 14 }]}>
           {cerfa ? <RecapRow ok={cerfaSent} title="CERFA" sub={cerfaSent ? 'Envoyé au client' : 'Pas encore envoyé'} /> : null}
           {dict ? <RecapRow ok={dictDeposited} title="DT-DICT" sub={dictDeposited ? 'Déposée sur Sogelink' : 'Pas encore déposée'} /> : null}
@@ -340,57 +331,24 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
   const onRecap = current === 'recap';
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={position === 0 ? 'Fermer' : 'Retour'}
-          onPress={back}
-          style={[styles.round, { backgroundColor: theme.surfaceMuted }]}
-        >
-          {position === 0 ? <X size={18} color={theme.text} /> : <ArrowLeft size={18} color={theme.text} />}
-        </Pressable>
-        <View style={styles.dots}>
-          {steps.map((step, i) => (
-            <View
-              key={step}
-              testID={i === position ? 'dot-current' : 'dot'}
-              style={[styles.dot, { width: i === position ? 22 : 7, backgroundColor: i <= position ? colors.amber500 : theme.borderStrong }]}
-            />
-          ))}
-        </View>
-        <View style={styles.round} />
-      </View>
+      <WizardHeader first={position === 0} onBack={back} count={steps.length} current={position} color={colors.amber500} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 16 }}>
         {body}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+      <WizardFooter bottomInset={insets.bottom}>
         {onRecap ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: starting, busy: starting }}
-            disabled={starting}
+          <WizardButton
+            label="Démarrer la pose"
+            busyLabel="Démarrage…"
+            busy={starting}
+            color={colors.amber500}
+            icon={<Play size={18} color={colors.white} fill={colors.white} />}
             onPress={startPose}
-            style={[styles.cta, { backgroundColor: colors.amber500, opacity: starting ? 0.85 : 1 }]}
-          >
-            {starting ? <ActivityIndicator size="small" color={colors.white} /> : <Play size={18} color={colors.white} fill={colors.white} />}
-            <T weight="extrabold" style={styles.ctaText}>
-              {starting ? 'Démarrage…' : 'Démarrer la pose'}
-            </T>
-          </Pressable>
+          />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !current }}
-            disabled={!current}
-            onPress={next}
-            style={[styles.cta, { backgroundColor: colors.primary600, opacity: current ? 1 : 0.5 }]}
-          >
-            <T weight="extrabold" style={styles.ctaText}>
-              Continuer →
-            </T>
-          </Pressable>
+          <WizardButton label="Continuer →" color={colors.primary600} disabled={!current} onPress={next} />
         )}
-      </View>
+      </WizardFooter>
       <ZSuccessOverlay
         visible={overlay}
         variant="pose"
@@ -405,12 +363,6 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 10 },
-  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  dot: { height: 7, borderRadius: 4 },
-  body: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
-  lead: { fontSize: 14, lineHeight: 20 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   docTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   docTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -420,13 +372,8 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 15, color: colors.white },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14 },
   box: { width: 24, height: 24, borderRadius: 7, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  recapRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  recapDot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   note: { borderRadius: 12, borderWidth: 1, padding: 12 },
   state: { alignItems: 'center', gap: 12, paddingHorizontal: 32, paddingTop: 64 },
   stateTile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   retry: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
-  footer: { paddingHorizontal: 20, paddingTop: 10 },
-  cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 16 },
-  ctaText: { fontSize: 16, color: colors.white },
 });

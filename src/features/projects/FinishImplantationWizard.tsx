@@ -1,12 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import FileText from 'lucide-react-native/icons/file-text';
 import MapPinOff from 'lucide-react-native/icons/map-pin-off';
 import Shovel from 'lucide-react-native/icons/shovel';
 import X from 'lucide-react-native/icons/x';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -25,6 +24,7 @@ import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { isQueuedAnswer, useFinishImplantation } from '../../hooks/projectWorkflow';
 import { logger } from '../../lib/logger';
 import { goBack as close } from '../shell/navigation';
+import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
 
 export interface FinishImplantationWizardProps {
   projectId: string;
@@ -94,8 +94,8 @@ function ChoiceCard({ theme, Icon, iconColor, title, subtitle, selected, accent,
 
 function RecapRow({ theme, ok, title, sub }: { theme: Theme; ok: boolean; title: string; sub: string }): ReactElement {
   return (
-    <View style={styles.recapRow} accessible accessibilityLabel={`${title} : ${sub}`}>
-      <View style={[styles.recapDot, { backgroundColor: ok ? theme.emeraldSoft : theme.surfaceMuted }]}>
+    <View style={wizardStyles.recapRow} accessible accessibilityLabel={`${title} : ${sub}`}>
+      <View style={[wizardStyles.recapDot, { backgroundColor: ok ? theme.emeraldSoft : theme.surfaceMuted }]}>
         {ok ? <Check size={14} color={theme.emerald} strokeWidth={3} /> : <X size={14} color={theme.textSubtle} strokeWidth={3} />}
       </View>
       <View style={{ flex: 1, gap: 2 }}>
@@ -147,14 +147,6 @@ const PointRow = memo(function PointRow({ point, position, selected, onToggle }:
     </Pressable>
   );
 });
-
-function Title({ children }: { children: string }): ReactElement {
-  return (
-    <T weight="extrabold" style={{ fontSize: 24, lineHeight: 30 }}>
-      {children}
-    </T>
-  );
-}
 
 function Caption({ children, color }: { children: string; color: string }): ReactElement {
   return (
@@ -236,10 +228,10 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
   let body: ReactElement;
   if (step === 1) {
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Caption color={theme.primaryStrong}>◆ ÉTAPE 1 · RÉGLEMENTAIRE</Caption>
         <Title>Générer le CERFA ?</Title>
-        <T style={styles.lead}>
+        <T style={wizardStyles.lead}>
           Le CERFA 14024 est la demande d&apos;arrêté temporaire de circulation. Génère-le si la pose impacte la voirie.
         </T>
         <ChoiceCard
@@ -264,10 +256,10 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
     );
   } else if (step === 2) {
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Caption color={theme.amberStrong}>◆ ÉTAPE 2 · RÉGLEMENTAIRE</Caption>
         <Title>Des travaux de fouille ?</Title>
-        <T style={styles.lead}>Si la pose nécessite de creuser (massif, fondation), une DT-DICT est obligatoire avant intervention.</T>
+        <T style={wizardStyles.lead}>Si la pose nécessite de creuser (massif, fondation), une DT-DICT est obligatoire avant intervention.</T>
         <ChoiceCard
           theme={theme}
           Icon={Shovel}
@@ -301,7 +293,7 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
         contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 16 }}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={
-          <View style={[styles.body, { paddingHorizontal: 0, paddingBottom: 12 }]}>
+          <View style={[wizardStyles.body, { paddingHorizontal: 0, paddingBottom: 12 }]}>
             <Caption color={theme.amberStrong}>◆ ÉTAPE 3 · DT-DICT</Caption>
             <Title>Panneaux concernés par la fouille</Title>
             <View style={styles.counterLine}>
@@ -326,9 +318,9 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
     );
   } else {
     body = (
-      <View style={styles.body}>
+      <View style={wizardStyles.body}>
         <Title>Tu vas clôturer l&apos;implantation</Title>
-        <T style={styles.lead}>Ces documents seront générés côté web :</T>
+        <T style={wizardStyles.lead}>Ces documents seront générés côté web :</T>
         <View style={[styles.recap, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <RecapRow theme={theme} ok={generateCerfa} title="CERFA 14024" sub={generateCerfa ? "Demande d'arrêté de circulation" : 'Non généré'} />
           <RecapRow theme={theme} ok={digging} title="DT-DICT" sub={digging ? dictPointsLine(n) : 'Pas de fouille'} />
@@ -345,54 +337,24 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={step === 1 ? 'Fermer' : 'Retour'}
-          onPress={back}
-          style={[styles.round, { backgroundColor: theme.surfaceMuted }]}
-        >
-          {step === 1 ? <X size={18} color={theme.text} /> : <ArrowLeft size={18} color={theme.text} />}
-        </Pressable>
-        <View style={styles.dots} testID="wizard-dots">
-          {Array.from({ length: dotCount }, (_, i) => (
-            <View
-              key={i}
-              testID={i + 1 === currentDot ? 'dot-current' : 'dot'}
-              style={[
-                styles.dot,
-                { width: i + 1 === currentDot ? 22 : 7, backgroundColor: i < currentDot ? colors.primary600 : theme.borderStrong },
-              ]}
-            />
-          ))}
-        </View>
-        <View style={styles.round} />
-      </View>
+      <WizardHeader first={step === 1} onBack={back} count={dotCount} current={currentDot - 1} color={colors.primary600} />
       <View style={{ flex: 1 }}>
         {step === 3 ? body : <ScrollView contentContainerStyle={{ paddingBottom: 16 }}>{body}</ScrollView>}
       </View>
-      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+      <WizardFooter bottomInset={insets.bottom}>
         {step < 4 ? (
-          <Pressable accessibilityRole="button" onPress={next} style={[styles.cta, { backgroundColor: colors.primary600 }]}>
-            <T weight="extrabold" style={styles.ctaText}>
-              Continuer →
-            </T>
-          </Pressable>
+          <WizardButton label="Continuer →" color={colors.primary600} onPress={next} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
+          <WizardButton
+            label="Terminer l'implantation"
+            busyLabel="Clôture…"
+            busy={submitting}
+            color={colors.primary600}
+            icon={<Check size={18} color={colors.white} strokeWidth={3} />}
             onPress={submit}
-            style={[styles.cta, { backgroundColor: colors.primary600, opacity: submitting ? 0.85 : 1 }]}
-          >
-            {submitting ? <ActivityIndicator size="small" color={colors.white} /> : <Check size={18} color={colors.white} strokeWidth={3} />}
-            <T weight="extrabold" style={styles.ctaText}>
-              {submitting ? 'Clôture…' : "Terminer l'implantation"}
-            </T>
-          </Pressable>
+          />
         )}
-      </View>
+      </WizardFooter>
       <ZSuccessOverlay
         visible={successLine !== null}
         variant="implant"
@@ -411,20 +373,12 @@ function Separator(): ReactElement {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 10 },
-  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  dot: { height: 7, borderRadius: 4 },
-  body: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
-  lead: { fontSize: 14, lineHeight: 20 },
   choice: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderWidth: 2, borderRadius: 16, padding: 16 },
   choiceTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: { width: 24, height: 24, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   counterLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 12 },
   recap: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 14 },
-  recapRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  recapDot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   note: {
     borderRadius: 12,
     borderWidth: 1,
@@ -432,7 +386,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,163,150,0.1)',
     borderColor: 'rgba(0,163,150,0.25)',
   },
-  footer: { paddingHorizontal: 20, paddingTop: 10 },
-  cta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, paddingVertical: 16 },
-  ctaText: { fontSize: 16, color: colors.white },
 });
