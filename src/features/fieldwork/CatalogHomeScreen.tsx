@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { router, useLocalSearchParams } from 'expo-router';
 import Ban from 'lucide-react-native/icons/ban';
 import Search from 'lucide-react-native/icons/search';
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { CatalogSearchResults } from './CatalogSearchResults';
 import { FilterChip } from './FilterChip';
 import { SIGN_CATEGORIES, isGridPad, matchesCategory, padGrid, resolveRecent, type GridPad } from './catalogRules';
 import { goBack } from '../shell/navigation';
+import { CLOSE_SIZE, CloseButton } from './CloseButton';
 
 const COLUMNS = 4;
 type Cell = RoadSign | GridPad;
@@ -145,21 +145,14 @@ export function CatalogHomeScreen(): ReactElement {
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
       <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={goBack}
-          style={[styles.close, { backgroundColor: theme.surface, borderColor: theme.border }]}
-        >
-          <X size={18} color={theme.text} />
-        </Pressable>
+        <CloseButton bordered={false} />
         <T weight="bold" style={styles.title}>
           Choisir un panneau
           <T weight="bold" style={[styles.titleDot, { color: colors.primary600 }]}>
             .
           </T>
         </T>
-        <View style={styles.close} />
+        <View style={styles.spacer} />
       </View>
 
       {pickMode ? (
@@ -218,7 +211,7 @@ export function CatalogHomeScreen(): ReactElement {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 12 },
-  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 0 },
+  spacer: { width: CLOSE_SIZE, height: CLOSE_SIZE },
   title: { fontSize: 18 },
   titleDot: { fontSize: 22 },
   none: {

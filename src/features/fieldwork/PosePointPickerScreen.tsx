@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Construction from 'lucide-react-native/icons/construction';
-import X from 'lucide-react-native/icons/x';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { useProject } from '../../hooks/projects';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
 import { goBack } from '../shell/navigation';
+import { CloseButton } from './CloseButton';
 import { isRefused, pickerRows } from './poseRules';
 
 function Row({ point, theme }: { point: ImplantationPoint; theme: Theme }): ReactElement {
@@ -102,14 +102,7 @@ export function PosePointPickerScreen(): ReactElement {
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={goBack}
-          style={[styles.close, { backgroundColor: theme.surface, borderColor: theme.border }]}
-        >
-          <X size={18} color={theme.text} />
-        </Pressable>
+        <CloseButton />
         <Eyebrow label="◆ Poser" tone="amber" />
       </View>
       <View style={styles.titleRow}>
@@ -127,7 +120,6 @@ export function PosePointPickerScreen(): ReactElement {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
-  close: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginTop: 14 },
   titleDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.amber500 },
   subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 6 },

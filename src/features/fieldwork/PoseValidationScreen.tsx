@@ -15,6 +15,7 @@ import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { submitValidation, type ValidationAction } from '../../hooks/validation';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../shell/navigation';
+import { CloseButton } from './CloseButton';
 import { codesMatch } from './poseRules';
 import {
   accuracyText,
@@ -150,9 +151,7 @@ export function PoseValidationScreen(): ReactElement {
 
   const header = (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={goBack} style={[styles.close, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-        <X size={18} color={theme.text} />
-      </Pressable>
+      <CloseButton />
       <View style={styles.flex}>
         <Eyebrow label="◆ Valider la pose" tone="primary" />
       </View>
@@ -345,7 +344,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 10 },
-  close: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   signLine: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 10 },
   signTitle: { fontSize: 19 },
   scroll: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
