@@ -11,17 +11,9 @@ import type { DeviceReading } from '../../../platform/location';
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 
 const mockCamera = { takePicture: jest.fn<Promise<CameraPicture | null>, []>() };
-jest.mock('../../../platform/camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useCameraPermission: () => [{ granted: true, canAskAgain: true }, async () => undefined],
-    CameraPreview: React.forwardRef(function Preview(_props, ref) {
-      React.useImperativeHandle(ref, () => ({ takePicture: () => mockCamera.takePicture() }));
-      return <RN.View testID="camera-preview" />;
-    }),
-  };
-});
+jest.mock('../../../platform/camera', () =>
+  require('../../../test-support/cameraMock').cameraMock(() => mockCamera.takePicture(), 'camera-preview'),
+);
 
 const mockLocation = { reading: jest.fn<Promise<DeviceReading | null>, [number]>() };
 jest.mock('../../../platform/location', () => ({

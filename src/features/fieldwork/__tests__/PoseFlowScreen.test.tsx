@@ -4,17 +4,9 @@ import { mockRouter, resetRouterMock } from '../../../test-support/routerMock';
 import { PoseFlowScreen, START_SPECS, gpsBadge, stepHeight } from '../PoseFlowScreen';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
-jest.mock('../../../platform/camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useCameraPermission: () => [{ granted: true, canAskAgain: true }, async () => undefined],
-    CameraPreview: React.forwardRef(function Preview(_props, ref) {
-      React.useImperativeHandle(ref, () => ({ takePicture: async () => ({ uri: 'file:///demo.jpg', width: 10, height: 10, exif: null }) }));
-      return <RN.View />;
-    }),
-  };
-});
+jest.mock('../../../platform/camera', () =>
+  require('../../../test-support/cameraMock').cameraMock(async () => ({ uri: 'file:///demo.jpg', width: 10, height: 10, exif: null })),
+);
 jest.mock('../../../platform/location', () => ({
   requestForegroundLocationPermission: async () => true,
   getCurrentFix: async () => ({ latitude: 45.7, longitude: 4.8, altitude: null, accuracy: 9.6, timestamp: 0 }),

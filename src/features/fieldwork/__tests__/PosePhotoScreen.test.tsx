@@ -11,18 +11,10 @@ import type { CameraPicture } from '../../../platform/camera';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 jest.mock('../../../platform/camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RN = jest.requireActual<typeof import('react-native')>('react-native');
   let n = 0;
-  return {
-    useCameraPermission: () => [{ granted: true, canAskAgain: true }, async () => undefined],
-    CameraPreview: React.forwardRef(function Preview(_props, ref) {
-      React.useImperativeHandle(ref, () => ({
-        takePicture: async (): Promise<CameraPicture> => ({ uri: `file:///pose-${++n}.jpg`, width: 4000, height: 3000, exif: {} }),
-      }));
-      return <RN.View />;
-    }),
-  };
+  return require('../../../test-support/cameraMock').cameraMock(
+    async (): Promise<CameraPicture> => ({ uri: `file:///pose-${++n}.jpg`, width: 4000, height: 3000, exif: {} }),
+  );
 });
 jest.mock('../../../platform/location', () => ({
   requestForegroundLocationPermission: async () => false,
