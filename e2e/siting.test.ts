@@ -79,3 +79,21 @@ test('the siting agent types a mast height by hand from the dimensions form', as
   const ruler = page.getByTestId('ruler-mastHeight');
   assert.equal(await ruler.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(16, 185, 129)');
 });
+
+test('a browser without a camera says the camera is not allowed', async () => {
+  const { browser, server } = world;
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByLabel('Email', { exact: true }).fill('julien.blanc@signalisation-ra.fr');
+    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: /Se connecter/ }).click();
+    await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+    await page.goto(`${server.url}/point/implant?projectId=1`);
+    await page.getByText('Caméra non autorisée').waitFor({ timeout: 20000 });
+    await page.getByText('Autorise la caméra dans Paramètres › Applications › Quorvanel').waitFor();
+  } finally {
+    await context.close();
+  }
+});
