@@ -86,10 +86,7 @@ test('a browser without a camera says the camera is not allowed', async () => {
   try {
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByLabel('Email', { exact: true }).fill('julien.blanc@signalisation-ra.fr');
-    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: /Se connecter/ }).click();
-    await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+    await signIn(page, 'julien.blanc@signalisation-ra.fr', { waitFor: 'tabs' });
     await page.goto(`${server.url}/point/implant?projectId=1`);
     await page.getByText('Caméra non autorisée').waitFor({ timeout: 20000 });
     await page.getByText('Autorise la caméra dans Paramètres › Applications › Quorvanel').waitFor();
