@@ -27,6 +27,7 @@ Comptes de démonstration (mot de passe : Chantier2026!)
   implanteur    julien.blanc@signalisation-ra.fr
   poseur        karim.benali@signalisation-ra.fr
   collectivité  sophie.garnier@villefranche.fr
+  premiers pas  mathis.girard@signalisation-ra.fr (poseur), elodie.lambert@signalisation-ra.fr (responsable)
 
 Ctrl+C pour arrêter.`);
   }
