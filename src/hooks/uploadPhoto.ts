@@ -1,6 +1,6 @@
 import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { formFilePart } from '../platform/uploadFile';
 
 export interface PhotoUploadRequest {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { create } from 'zustand';
-import { mmkvStorage } from '../lib/mmkv';
-import type { Organization } from '../lib/session-user';
+import { mmkvStorage } from '../lib/storage/mmkv';
+import type { Organization } from '../lib/http/session-user';
 import { useAuthStore } from './useAuthStore';
 
 export type RoleSpace = 'entreprise' | 'collectivite';

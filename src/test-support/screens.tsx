@@ -3,7 +3,7 @@ import { render, renderHook, type RenderHookResult, type RenderResult } from '@t
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../design/ThemeProvider';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

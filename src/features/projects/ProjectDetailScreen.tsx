@@ -15,7 +15,7 @@ import { useAddProjectMember } from '../../hooks/projectMembers';
 import { useProject, useProjects } from '../../hooks/projects';
 import { useWorkflowAction } from '../../hooks/projectWorkflow';
 import { useUsers, type UserRecord } from '../../hooks/users';
-import { openExternalUrl, telLink } from '../../lib/externalLinks';
+import { openExternalUrl, telLink } from '../../lib/navigation/externalLinks';
 import { showAlert } from '../../platform/alert';
 import { useRole } from '../../stores/useRoleSpaceStore';
 import { DocsTab } from './DocsTab';

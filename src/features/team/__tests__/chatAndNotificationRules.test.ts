@@ -1,7 +1,7 @@
 import { normalizeChatMessage, normalizeDirectMessage, messageList } from '../../../hooks/chat';
 import { formatTime, normalizeConversation, normalizeConversations } from '../../../hooks/conversations';
 import type { AppNotification } from '../../../hooks/notifications';
-import { resolveImageUrl } from '../../../lib/api';
+import { resolveImageUrl } from '../../../lib/http/api';
 import { badgeInitials, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
 import { dayBucket, groupNotifications, kindOf, relTime, routeFor } from '../notificationRules';
 
