@@ -1,7 +1,6 @@
 import {
   AxiosHeaders,
   create,
-  isAxiosError,
   isCancel,
   type AxiosError,
   type AxiosRequestConfig,
@@ -11,8 +10,9 @@ import {
 import { API_URL, REQUEST_TIMEOUT } from './config';
 import { storage } from '../storage/storage';
 import { generateIdempotencyKey } from './ids';
-import { enqueueMutation } from '../offline/offline-queue';
-import { refreshAfter401 } from './token-refresh';
+
+// Callers read a failure's classification from the client, as they always have.
+export { isNoAnswer, isSessionRefusal, unusableAnswer } from './answers';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -28,6 +28,35 @@ export type ApiError = AxiosError<{ message?: string; error?: string; serverStat
 export type ApiRequestConfig = AxiosRequestConfig;
 
 const WRITE_METHODS = new Set(['post', 'patch', 'put', 'delete']);
+
+/** A JSON write to the service that got no answer, as the offline rule receives it. */
+export interface UnansweredWrite {
+  method: string;
+  url: string;
+  data: unknown;
+  idempotencyKey?: string;
+}
+
+/** Keeps an unanswered write for later; throws when it cannot, and the failure stands. */
+export type OfflineRule = (write: UnansweredWrite) => void;
+
+/** Yields an access token renewed after a 401, and whether this call started the renewal. */
+export type RenewalRule = () => Promise<{ accessToken: string; startedHere: boolean }>;
+
+// The rules come from above (the offline queue, the token renewal), so the client imports
+// neither. Without them, a failure is simply passed on.
+let offlineRule: OfflineRule | null = null;
+let renewalRule: RenewalRule | null = null;
+
+/** Called by the offline queue when it loads. */
+export function setOfflineRule(rule: OfflineRule | null): void {
+  offlineRule = rule;
+}
+
+/** Called by the token renewal when it loads. */
+export function setRenewalRule(rule: RenewalRule | null): void {
+  renewalRule = rule;
+}
 
 /** The one HTTP client of the app: every call to the service goes through it. */
 export const api = create({
@@ -110,41 +139,13 @@ function offlineAnswer(config: InternalAxiosRequestConfig): ApiResponse<{ queued
   };
 }
 
-/**
- * A 2xx answer that is not what the call expects: a captive portal's page, a body without the
- * record asked for. It tells nothing about the session, so it counts as no answer.
- */
-export function unusableAnswer(message: string): Error {
-  return Object.assign(new Error(message), { code: 'ERR_BAD_ANSWER', unusableAnswer: true });
-}
-
-/** A failure for which no answer came back (no network, the time limit ran out, an unusable answer). */
-export function isNoAnswer(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  if ((error as Error).message === 'Token refresh timeout') return true;
-  if ((error as { unusableAnswer?: unknown }).unusableAnswer === true) return true;
-  return isAxiosError(error) && !error.response && !isCancel(error);
-}
-
-/**
- * The service refused the session: a 401 or 403 answer (a refused token refresh included), or
- * no refresh token to offer. A server error or a missing answer is never a refusal.
- */
-export function isSessionRefusal(error: unknown): boolean {
-  if ((error as Error | undefined)?.message === 'No refresh token') return true;
-  if (!isAxiosError(error) || !error.response) return false;
-  const { status } = error.response;
-  if (status === 401 || status === 403) return true;
-  return (error.config?.url ?? '').includes('/api/auth/refresh') && status >= 400 && status < 500;
-}
-
 api.interceptors.response.use(undefined, async (error: AxiosError) => {
   const config = error.config as InternalAxiosRequestConfig | undefined;
 
   // Offline rule: a JSON write that got no answer is queued and reported as accepted.
-  if (!error.response && config && !config.skipOfflineEnqueue && !isCancel(error) && isQueueableWrite(config)) {
+  if (offlineRule && !error.response && config && !config.skipOfflineEnqueue && !isCancel(error) && isQueueableWrite(config)) {
     try {
-      enqueueMutation({
+      offlineRule({
         method: (config.method ?? 'post').toLowerCase(),
         url: config.url ?? '',
         data: sentBody(config.data),
@@ -160,6 +161,7 @@ api.interceptors.response.use(undefined, async (error: AxiosError) => {
   // another address says nothing of this service's tokens.
   const url = config?.url ?? '';
   if (
+    !renewalRule ||
     !config ||
     error.response?.status !== 401 ||
     config._retry ||
@@ -169,7 +171,7 @@ api.interceptors.response.use(undefined, async (error: AxiosError) => {
   ) {
     throw error;
   }
-  const { accessToken, startedHere } = await refreshAfter401();
+  const { accessToken, startedHere } = await renewalRule();
   if (startedHere) config._retry = true;
   config.headers.set('Authorization', `Bearer ${accessToken}`);
   return api.request(config);

@@ -1,4 +1,5 @@
-import { api, isNoAnswer, unusableAnswer } from './api';
+import { api } from './api';
+import { isNoAnswer, unusableAnswer } from './answers';
 import { logger } from '../../platform/logger';
 import { NO_CONNECTION_MESSAGE } from './messages';
 

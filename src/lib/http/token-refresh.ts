@@ -2,7 +2,8 @@ import axios, { isAxiosError } from 'axios';
 import { storage } from '../storage/storage';
 import { logger } from '../../platform/logger';
 import { signOutOnRefusal } from './session';
-import { serviceBaseUrl, unusableAnswer } from './api';
+import { serviceBaseUrl, setRenewalRule } from './api';
+import { unusableAnswer } from './answers';
 
 export interface TokenPair {
   accessToken: string;
@@ -135,3 +136,12 @@ export async function refreshAfter401(): Promise<{ accessToken: string; startedH
     throw error;
   }
 }
+
+/**
+ * Gives the client its 401 rule: one shared renewal, then the request goes again. It runs as
+ * soon as this module loads (the session store loads it at start).
+ */
+export function installRenewalRule(): void {
+  setRenewalRule(refreshAfter401);
+}
+installRenewalRule();

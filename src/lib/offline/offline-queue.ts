@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { isAxiosError } from 'axios';
-import { api } from '../http/api';
+import { api, setOfflineRule } from '../http/api';
 import { generateIdempotencyKey, makeItemId } from '../http/ids';
 import { logger } from '../../platform/logger';
 import { appendToList, belongsTo, currentUserId, isKnownList, readList, removeList, storedMaxSequence, writeList } from './queue-storage';
@@ -94,6 +94,16 @@ export function enqueueMutation(input: EnqueueInput): void {
   appendToList<OfflineMutation>(QUEUE_KEY, item);
   logger.info(`Offline mutation queued: ${item.method.toUpperCase()} ${item.url}`);
 }
+
+/**
+ * Gives the client its offline rule: a JSON write that got no answer joins this queue. It runs
+ * as soon as this module loads, so whatever loads the queue (the app's providers at start, a
+ * test) has a client that queues.
+ */
+export function installOfflineRule(): void {
+  setOfflineRule(enqueueMutation);
+}
+installOfflineRule();
 
 function label(item: OfflineMutation): string {
   return `${item.method.toUpperCase()} ${item.url}`;

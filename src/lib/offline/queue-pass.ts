@@ -1,4 +1,4 @@
-import { isNoAnswer } from '../http/api';
+import { isNoAnswer } from '../http/answers';
 import { reportsConnected } from './connectivity';
 import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-runner';
 import { belongsTo, currentUserId, mergeAfterPass } from './queue-storage';
