@@ -53,6 +53,13 @@ export function useSessionUserId(): string | number | null {
   return useSyncExternalStore(subscribeSessionUser, idOfCurrent, idOfCurrent);
 }
 
+const roleOfCurrent = (): string | null => current?.role ?? null;
+
+/** The signed-in user's role, or null when nobody is signed in. */
+export function useSessionRole(): string | null {
+  return useSyncExternalStore(subscribeSessionUser, roleOfCurrent, roleOfCurrent);
+}
+
 /** Starts the sign-out of a refused session, without waiting for it. */
 export function signOutOnRefusal(): void {
   void handlers?.signOutOnRefusal().catch(() => undefined);
