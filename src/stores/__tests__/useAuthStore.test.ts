@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AppState } from 'react-native';
 import type { StandInServer } from '../../../server/app';
+import type { FaultRule } from '../../../server/faults';
 import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, eventually, settle, startStandIn } from '../../test-support/standIn';
 
 type Modules = {
@@ -19,6 +20,8 @@ let m: Modules;
 /** Every launch of the test, so each one's renewal timer is stopped afterwards. */
 let launched: Modules[] = [];
 let appStateListener: ((state: string) => void) | undefined;
+/** Requests of the latest launch's client that have not had their answer or failure yet. */
+let inFlight = 0;
 
 /** A fresh launch of the app's modules over the phone's current storage. */
 function launch(): Modules {
@@ -35,6 +38,22 @@ function launch(): Modules {
     };
   });
   m.api.api.defaults.baseURL = server.url;
+  inFlight = 0;
+  // Added last, so it sees each request first and each outcome last, after the client's own rules.
+  m.api.api.interceptors.request.use((config) => {
+    inFlight += 1;
+    return config;
+  });
+  m.api.api.interceptors.response.use(
+    (res) => {
+      inFlight -= 1;
+      return res;
+    },
+    (error: unknown) => {
+      inFlight -= 1;
+      throw error;
+    },
+  );
   launched.push(m);
   return m;
 }
@@ -42,6 +61,26 @@ function launch(): Modules {
 const store = () => m.auth.useAuthStore.getState();
 const requests = (path: string) => server.log.filter((r) => r.path === path);
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Waits on the real clock until the stand-in has received `count` requests to `path`. */
+async function received(path: string, count = 1): Promise<void> {
+  for (let i = 0; requests(path).length < count; i++) {
+    if (i > 400) throw new Error(`${path} never reached the stand-in`);
+    await settle(25);
+  }
+}
+
+/**
+ * Waits on the real clock until the client has had every answer and stayed idle for a while:
+ * what a settled read sets off (a sign-out, its request) has run by then.
+ */
+async function clientQuiet(): Promise<void> {
+  for (let calm = 0, i = 0; calm < 3; i++) {
+    if (i > 400) throw new Error('the client never went quiet');
+    await settle(25);
+    calm = inFlight === 0 ? calm + 1 : 0;
+  }
+}
 
 async function queueOffline(content: string): Promise<void> {
   server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' });
@@ -252,6 +291,20 @@ describe('sign-out', () => {
     await Promise.all([store().logout(), store().logout({ forced: true })]);
     expect(requests('/api/auth/logout')).toHaveLength(1);
   });
+
+  it.each<[string, { forced?: boolean }]>([
+    ['the user’s own sign-out', {}],
+    ['a forced sign-out', { forced: true }],
+  ])('closes the signed-in area at once for %s, while the service is slow to answer', async (_name, options) => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.faults.add({ mode: 'delay', delayMs: 2_000, match: 'POST /api/auth/logout' });
+    const signingOut = store().logout(options);
+    expect(store().isAuthenticated).toBe(false);
+    await received('/api/auth/logout');
+    expect(store().isAuthenticated).toBe(false);
+    await signingOut;
+    expect(store()).toMatchObject({ user: null, isAuthenticated: false });
+  });
 });
 
 describe('user updates', () => {
@@ -270,6 +323,9 @@ describe('user updates', () => {
 });
 
 describe('launch through outages', () => {
+  const ME = 'GET /api/auth/me';
+  /** The service has made its answer to the user read, then holds it 8 s. */
+  const HELD_ANSWER: FaultRule = { mode: 'delay', delayMs: 8_000, match: ME, when: 'after' };
   const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi Gare Part-Dieu</h1>Acceptez les conditions</body></html>';
   const lastUserRecord = () => m.mmkv.mmkvStorage.getItem(m.auth.LAST_USER_KEY);
 
@@ -281,17 +337,53 @@ describe('launch through outages', () => {
     return { access, record };
   }
 
-  it.each<[string, Parameters<StandInServer['faults']['add']>[0]]>([
-    ['a server error', { mode: 'status', status: 503, match: 'GET /api/auth/me' }],
-    ['a portal page with status 200', { mode: 'status', status: 200, body: PORTAL_PAGE, match: 'GET /api/auth/me' }],
-    ['a body without a user id', { mode: 'status', status: 200, body: { user: { email: 'x@y.fr', firstName: 'Sans' } }, match: 'GET /api/auth/me' }],
-    ['a dropped connection', { mode: 'drop', match: 'GET /api/auth/me' }],
-  ])('opens on the last user seen after %s, keeping the tokens and that record', async (_name, fault) => {
+  /** Reads of the user that tell nothing about the session. */
+  const NO_ANSWERS: [string, FaultRule][] = [
+    ['a server error', { mode: 'status', status: 503, match: ME }],
+    ['a portal page with status 200', { mode: 'status', status: 200, body: PORTAL_PAGE, match: ME }],
+    ['a body without a user id', { mode: 'status', status: 200, body: { user: { email: 'x@y.fr', firstName: 'Sans' } }, match: ME }],
+    ['a dropped connection', { mode: 'drop', match: ME }],
+  ];
+
+  /** Relaunches on the last user while the service holds the user read past the launch wait. */
+  async function openedWhileHeld(faults: FaultRule[]): Promise<void> {
+    fakeTimers();
+    for (const fault of faults) server.faults.add(fault);
+    const loading = store().loadSession();
+    await received('/api/auth/me');
+    await jest.advanceTimersByTimeAsync(3_000);
+    await loading;
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim' } });
+  }
+
+  /** Lets the held answer come (the hold was 8 s), then waits for all it sets off. */
+  async function releaseHeldRead(): Promise<void> {
+    await jest.advanceTimersByTimeAsync(8_000);
+    jest.useRealTimers();
+    await clientQuiet();
+  }
+
+  it.each(NO_ANSWERS)('opens on the last user seen after %s, keeping the tokens and that record', async (_name, fault) => {
     const before = await signedInThenRelaunched();
     server.faults.add(fault);
     await store().loadSession();
     expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim', role: 'poseur' } });
     expect(await m.storage.storage.getAccessToken()).toBe(before.access);
+    expect(lastUserRecord()).toBe(before.record);
+  });
+
+  it.each(NO_ANSWERS)('stays signed in when the re-read at a return to the foreground gets %s', async (_name, fault) => {
+    const before = await signedInThenRelaunched();
+    server.faults.add({ mode: 'drop', match: ME });
+    await store().loadSession();
+    server.faults.add(fault);
+    appStateListener?.('active');
+    await store().revalidateUser();
+    await clientQuiet();
+    expect(requests('/api/auth/me')).toHaveLength(2);
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Karim', role: 'poseur' } });
+    expect(await m.storage.storage.getAccessToken()).toEqual(expect.any(String));
+    expect(await m.storage.storage.getRefreshToken()).toEqual(expect.any(String));
     expect(lastUserRecord()).toBe(before.record);
   });
 
@@ -329,17 +421,30 @@ describe('launch through outages', () => {
     }
   });
 
-  it('signs out when the answer it stopped waiting for is a refusal', async () => {
+  it.each<[string, FaultRule[], boolean]>([
+    ['a refusal', [{ mode: 'status', status: 403, match: ME }, HELD_ANSWER], false],
+    ['a server error', [{ mode: 'status', status: 503, match: ME }, HELD_ANSWER], true],
+    ['a dropped connection', [{ mode: 'delay', delayMs: 8_000, match: ME }, { mode: 'drop', match: ME, when: 'after' }], true],
+  ])('ends the session opened on the last user when the read it stopped waiting for ends in %s: only a refusal does', async (_name, faults, staysIn) => {
+    const before = await signedInThenRelaunched();
+    await openedWhileHeld(faults);
+    await releaseHeldRead();
+    expect(store().isAuthenticated).toBe(staysIn);
+    expect(await m.storage.storage.getAccessToken()).toBe(staysIn ? before.access : null);
+  });
+
+  it.each<[string, FaultRule[]]>([
+    ['the record of the user before', [HELD_ANSWER]],
+    ['a refusal', [{ mode: 'status', status: 403, match: ME }, HELD_ANSWER]],
+  ])('keeps the user who signed in while the launch read was held, when that read ends with %s', async (_name, faults) => {
     await signedInThenRelaunched();
-    fakeTimers();
-    server.faults.add({ mode: 'status', status: 403, match: 'GET /api/auth/me' });
-    server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me', when: 'after' });
-    await Promise.all([store().loadSession(), settle(50).then(() => jest.advanceTimersByTimeAsync(3_000))]);
-    expect(store().isAuthenticated).toBe(true);
-    await jest.advanceTimersByTimeAsync(5_000);
-    await settle(150);
-    expect(store().isAuthenticated).toBe(false);
-    expect(await m.storage.storage.getAccessToken()).toBeNull();
+    await openedWhileHeld(faults);
+    await store().logout();
+    await store().login(SEED_EMAILS.implanteur, DEMO_PASSWORD);
+    await releaseHeldRead();
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Julien', role: 'implanteur' } });
+    expect(JSON.parse(lastUserRecord()!)).toMatchObject({ firstName: 'Julien', role: 'implanteur' });
+    expect(await m.storage.storage.getAccessToken()).toEqual(expect.any(String));
   });
 
   it('keeps the last-user record up to date at each restore, for the next launch without network', async () => {
@@ -375,16 +480,27 @@ describe('launch through outages', () => {
     }
   });
 
-  it('fetches the realtime token again after the launch renewed the access token', async () => {
+  it.each([
+    ['within the launch wait', false],
+    ['after the launch opened on the last user', true],
+  ])('fetches the realtime token again once the launch read that renewed the access token ends %s', async (_name, held) => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     await m.storage.storage.setTokens('expiré', (await m.storage.storage.getRefreshToken())!);
     launch();
     server.clearLog();
-    await store().loadSession();
-    await settle(100);
-    const fetches = requests('/api/mobile/realtime-token');
-    expect(fetches.length).toBeGreaterThanOrEqual(2);
-    expect(fetches.at(-1)?.headers.authorization).toBe(`Bearer ${await m.storage.storage.getAccessToken()}`);
+    if (held) {
+      // The expired token's read is held, so its renewal and retry come after the launch opened.
+      await openedWhileHeld([{ mode: 'delay', delayMs: 8_000, match: ME }]);
+      expect(requests('/api/auth/refresh')).toHaveLength(0);
+      await releaseHeldRead();
+    } else {
+      await store().loadSession();
+      await clientQuiet();
+    }
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    const renewed = await m.storage.storage.getAccessToken();
+    expect(renewed).not.toBe('expiré');
+    await eventually(() => expect(requests('/api/mobile/realtime-token').at(-1)?.headers.authorization).toBe(`Bearer ${renewed}`));
   });
 });
 
