@@ -106,10 +106,11 @@ describe('push tokens', () => {
 });
 
 describe('body limits and served files', () => {
-  const upload = (bytes: Buffer) => async () => {
+  const upload = (bytes: Buffer, { url = '/api/upload', field = 'file', copies = 1 } = {}) => async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-    return fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${await token(MANAGER)}` }, body: form });
+    const file = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    for (let i = 0; i < copies; i++) form.append(field, file, `photo-${i}.jpg`);
+    return fetch(`${server.url}${url}`, { method: 'POST', headers: { Authorization: `Bearer ${await token(MANAGER)}` }, body: form });
   };
 
   it('refuse a JSON body over 1 MiB with 413', async () => {
@@ -121,6 +122,14 @@ describe('body limits and served files', () => {
   it('refuse an upload over 25 MiB with 413 and take one under it', async () => {
     expect((await upload(Buffer.concat([JPEG, Buffer.alloc(25 * 1024 * 1024 + 1)]))()).status).toBe(413);
     expect((await upload(Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]))()).status).toBe(201);
+  });
+
+  it('refuse a form of two 13 MiB photos with 413, though each is under the file limit, and store neither', async () => {
+    const photosOfPoint = () => server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = 1').get();
+    const before = photosOfPoint();
+    const form = upload(Buffer.concat([JPEG, Buffer.alloc(13 * 1024 * 1024)]), { url: '/api/implantation-points/1/photos', field: 'photo', copies: 2 });
+    expect((await form()).status).toBe(413);
+    expect(photosOfPoint()).toEqual(before);
   });
 
   it('serve uploads with nosniff', async () => {
