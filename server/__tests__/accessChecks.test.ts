@@ -140,6 +140,40 @@ describe('body limits and served files', () => {
   });
 });
 
+describe('document addresses', () => {
+  type Document = { id: number; project_id: number; token: string };
+  const documentsOf = (s: StandInServer) => s.db.prepare('SELECT id, project_id, token FROM project_files ORDER BY id').all() as Document[];
+
+  it('are drawn anew by each stand-in, so the same seed gives other addresses, none built from the project', async () => {
+    const twin = await startTestServer();
+    try {
+      const here = documentsOf(server);
+      const there = documentsOf(twin);
+      expect(there.map((d) => [d.id, d.project_id])).toEqual(here.map((d) => [d.id, d.project_id]));
+      here.forEach((doc, i) => {
+        expect(doc.token).toMatch(/^[0-9a-f]{32}$/);
+        expect(doc.token).not.toBe(there[i].token);
+      });
+      // A project's id written into its tokens would show as a start or an end they all share.
+      for (const projectId of new Set(here.map((d) => d.project_id))) {
+        const tokens = here.filter((d) => d.project_id === projectId).map((d) => d.token);
+        expect(new Set(tokens.map((t) => t.slice(0, 8))).size).toBe(tokens.length);
+        expect(new Set(tokens.map((t) => t.slice(-8))).size).toBe(tokens.length);
+      }
+    } finally {
+      await twin.close();
+    }
+  });
+
+  it('are the token alone, and open without the access token', async () => {
+    const { files } = (await call(server, 'GET', '/api/projects/5/files', { token: await token(MANAGER) })).body as { files: { id: number; file_url?: string; url?: string }[] };
+    const tokens = new Map(documentsOf(server).map((d) => [d.id, d.token]));
+    expect(files.map((f) => f.file_url ?? f.url)).toEqual(files.map((f) => `/documents/${tokens.get(f.id)}.pdf`));
+    const opened = await fetch(server.url + (files[0].file_url ?? files[0].url));
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${server.url}/api/projects`, {
