@@ -62,13 +62,16 @@ const store = () => m.auth.useAuthStore.getState();
 const requests = (path: string) => server.log.filter((r) => r.path === path);
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-/** Waits on the real clock until the stand-in has received `count` requests to `path`. */
-async function received(path: string, count = 1): Promise<void> {
-  for (let i = 0; requests(path).length < count; i++) {
-    if (i > 400) throw new Error(`${path} never reached the stand-in`);
+/** Waits on the real clock (fake timers or not) until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > 400) throw new Error(`${what} never happened`);
     await settle(25);
   }
 }
+
+/** Until the stand-in has received `count` requests to `path` (a hold before its answer is armed by then). */
+const received = (path: string, count = 1) => until(() => requests(path).length >= count, `request ${count} to ${path}`);
 
 /**
  * Waits on the real clock until the client has had every answer and stayed idle for a while:
@@ -153,7 +156,7 @@ describe('session restore', () => {
     await m.storage.storage.setTokens('expiré', 'refusé');
     launch();
     await store().loadSession();
-    await settle(50);
+    await clientQuiet();
     expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(await m.storage.storage.getAccessToken()).toBeNull();
     expect(m.queue.getPendingCount).toBeDefined();
@@ -191,13 +194,13 @@ describe('token renewal', () => {
     await queueOffline('gardé aussi');
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 3 });
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(60_000);
-    await settle(50);
+    await clientQuiet();
     expect(store().isAuthenticated).toBe(true);
     await jest.advanceTimersByTimeAsync(60_000);
-    await settle(100);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(3);
     expect(store().isAuthenticated).toBe(false);
     expect(await m.storage.storage.getAccessToken()).toBeNull();
@@ -216,10 +219,10 @@ describe('token renewal', () => {
     server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', count: 4 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 4; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(5);
     expect(store().isAuthenticated).toBe(true);
 
@@ -227,17 +230,17 @@ describe('token renewal', () => {
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 2; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(30);
+    await clientQuiet();
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 2; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(50);
+    await clientQuiet();
     expect(store().isAuthenticated).toBe(true);
   });
 
@@ -258,9 +261,9 @@ describe('token renewal', () => {
   it('renews once for two returns to the foreground within 30 s', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     appStateListener?.('active');
-    await settle(50);
+    await clientQuiet();
     appStateListener?.('active');
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
   });
 
@@ -406,14 +409,14 @@ describe('launch through outages', () => {
       server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me' });
       let done = false;
       const loading = store().loadSession().then(() => (done = true));
-      await settle(50);
+      await received('/api/auth/me');
       await jest.advanceTimersByTimeAsync(2_900);
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
       await loading;
       expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim' } });
       await jest.advanceTimersByTimeAsync(5_000);
-      await settle(150);
+      await clientQuiet();
       expect(store().user?.firstName).toBe('Karim-Yanis');
       expect(JSON.parse(lastUserRecord()!).firstName).toBe('Karim-Yanis');
     } finally {
@@ -473,8 +476,7 @@ describe('launch through outages', () => {
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim-Yanis');
     try {
       report({ isConnected: true, isInternetReachable: true });
-      await settle(150);
-      expect(store().user?.firstName).toBe('Karim-Yanis');
+      await eventually(() => expect(store().user?.firstName).toBe('Karim-Yanis'));
     } finally {
       server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim');
     }
@@ -549,13 +551,16 @@ describe('renewal with rotating refresh tokens', () => {
     const spent = await m.storage.storage.getRefreshToken();
     server.clearLog();
     server.faults.add({ mode: 'delay', delayMs: 20_000, match: 'POST /api/auth/refresh', when: 'after' });
+    const rotated = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked = 1').get() as { n: number }).n;
+    const rotatedBefore = rotated();
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(50);
+    // The service has rotated the token; its answer is held from then on.
+    await until(() => rotated() > rotatedBefore, 'the rotation');
     await jest.advanceTimersByTimeAsync(15_000);
     await settle(50);
     expect(await m.storage.storage.getRefreshToken()).toBe(spent);
     await jest.advanceTimersByTimeAsync(5_000);
-    await settle(150);
+    await clientQuiet();
     expect(await m.storage.storage.getRefreshToken()).not.toBe(spent);
     jest.useRealTimers();
     expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
@@ -569,13 +574,13 @@ describe('renewal with rotating refresh tokens', () => {
     server.clearLog();
     server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', when: 'after' });
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(100);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(20_000);
-    await settle(150);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(120_000);
-    await settle(50);
+    await clientQuiet();
     jest.useRealTimers();
     expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
     expect(store().isAuthenticated).toBe(true);
