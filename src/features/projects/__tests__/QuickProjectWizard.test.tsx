@@ -247,14 +247,7 @@ describe('QuickProjectWizard', () => {
   });
 
   // A place found by its name alone: the address service gives it no town nor postcode.
-  const LIEU_DIT: AddressSuggestion = {
-    label: 'Lieu-dit Les Brosses',
-    context: '69, Rhône, Auvergne-Rhône-Alpes',
-    street: '',
-    coordinates: [4.8011, 45.7123],
-    city: '',
-    postcode: '',
-  };
+  const LIEU_DIT: AddressSuggestion = { ...JAURES, label: 'Lieu-dit Les Brosses', street: '', coordinates: [4.8011, 45.7123], city: '', postcode: '' };
 
   it.each<[string, AddressSuggestion | null, string, Record<string, unknown> | undefined]>([
     ['and stops there: no position at all', null, '114 Avenue Jean Jaurès 69007 Lyon', undefined],
