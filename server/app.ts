@@ -20,6 +20,8 @@ import { acceptEmptyJsonBody } from './jsonBody';
 export interface RequestRecord {
   method: string;
   path: string;
+  /** The query text exactly as sent, without its "?" ("" when none): how the caller encoded it. */
+  query: string;
   headers: Record<string, string | string[] | undefined>;
 }
 
@@ -93,7 +95,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const log: RequestRecord[] = [];
   app.addHook('onRequest', async (req) => {
     if (log.length >= 20_000) log.shift();
-    log.push({ method: req.method, path: req.url.split('?')[0], headers: req.headers });
+    const mark = req.url.indexOf('?');
+    log.push({ method: req.method, path: mark === -1 ? req.url : req.url.slice(0, mark), query: mark === -1 ? '' : req.url.slice(mark + 1), headers: req.headers });
   });
 
   // The app's own origin needs no CORS; a web export served from a development origin does.

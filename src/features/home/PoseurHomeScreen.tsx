@@ -19,6 +19,7 @@ import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee
 import { useAuthStore } from '../../stores/useAuthStore';
 import { BellButton, ShareBar } from './BellButton';
 import { chantierGreeting, groupStops, myAnomalies, plural, reworkOf, stopLine, tourSegments, type StopGroup } from './homeRules';
+import { stepTitle } from './tourList';
 
 function openGroup(group: StopGroup): void {
   if (group.projectId !== undefined) router.push(`/(main)/project/${idText(group.projectId)}`);
@@ -62,7 +63,7 @@ export function PoseurHomeScreen(): ReactElement {
         <Eyebrow label={chantierGreeting()} tone="emerald" pulse />
         <Display size={26}>{name}</Display>
         <T style={{ fontSize: 14, color: theme.textMuted }}>
-          {tour.total > 0 ? `${plural(tour.total, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
+          {tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
         </T>
       </View>
 
@@ -204,7 +205,7 @@ function StopRow({ step, group, next }: { step: TourneeStep; group: StopGroup; n
         <View style={{ flex: 1, gap: 4 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <T weight="bold" numberOfLines={1} style={{ flexShrink: 1, fontSize: 15 }}>
-              {`${step.code} · ${step.name}`}
+              {stepTitle(step)}
             </T>
             {next ? (
               <Mono color={colors.amber700} bold>

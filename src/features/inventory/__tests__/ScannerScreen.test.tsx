@@ -71,8 +71,12 @@ function open(): void {
   act(() => router.push('/(main)/scanner'));
 }
 
+/** Shoots the front and lets what the shot starts (its analysis, the position) land before going on. */
 async function shootFront(): Promise<void> {
-  fireEvent.press(await screen.findByLabelText('Prendre la photo'));
+  const shutter = await screen.findByLabelText('Prendre la photo');
+  await act(async () => {
+    fireEvent.press(shutter);
+  });
 }
 
 function pressAlert(index: number, text: string): void {

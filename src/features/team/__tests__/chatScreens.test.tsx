@@ -155,15 +155,27 @@ describe('conversation list', () => {
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(main)/chat/group/[id]', params: { id: '1', name: 'Jean Jaurès' } });
   });
 
-  it('a failed first reading offers to try again; no active project hides the team card', async () => {
+  it('a failed first reading offers to try again, and says so until the new reading answers; no active project hides the team card', async () => {
+    let answer: (() => void) | null = null;
     let fail = true;
-    fakeService({ 'GET /api/projects': [PROJECTS[1]], 'GET /api/chat/conversations': () => (fail ? rejected() : []) });
+    fakeService({
+      'GET /api/projects': [PROJECTS[1]],
+      'GET /api/chat/conversations': () => (fail ? rejected() : new Promise((resolve) => (answer = () => resolve([])))),
+    });
     renderScreen(<MessagesListScreen />, queryClient);
     expect(screen.getByText('Chargement des conversations…')).toBeTruthy();
     expect(await screen.findByText('Conversations indisponibles')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('RÉESSAYER'));
+    await waitFor(() => expect(answer).not.toBeNull());
+    // The cache tells the screen of the new reading on a later tick: let that render land.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Conversations indisponibles')).toBeTruthy();
+    expect(screen.getByText('La liste n’a pas pu être chargée. Vérifie ta connexion.')).toBeTruthy();
+    expect(screen.queryByText('Chargement des conversations…')).toBeNull();
+    await act(async () => answer?.());
     expect(await screen.findByText('Aucun chantier en cours')).toBeTruthy();
+    expect(screen.queryByText('Conversations indisponibles')).toBeNull();
     expect(screen.queryByText("Joindre toute l'équipe")).toBeNull();
   });
 });
