@@ -71,6 +71,15 @@ describe('category list', () => {
     expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ flexGrow: 0, flexShrink: 0 });
   });
 
+  it.each([
+    ['A/1', '/(main)/catalog/A%2F1'],
+    ['A#2', '/(main)/catalog/A%232'],
+  ])('opens the card of %s by its encoded code', (code, route) => {
+    renderWith(<CatalogCategoryScreen category="A" />, [normalizeRoadSign({ code, name: 'Danger', category: 'A', variant: 'red' })]);
+    fireEvent.press(screen.getByText(`${code} · Danger`));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
   it('puts a sign without category under AB, and says when a family is empty', () => {
     renderWith(<CatalogCategoryScreen category="AB" />);
     expect(screen.getByText('X9 · Sans catégorie')).toBeTruthy();

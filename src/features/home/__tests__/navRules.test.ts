@@ -63,6 +63,8 @@ describe('route screen rules', () => {
     ['a param that is no number counts as absent', { destLat: 'NaN', destLng: '4.8' }, project, { latitude: 45.74, longitude: 4.84 }],
     ['Infinity is no position', { destLat: 'Infinity', destLng: '4.8' }, undefined, null],
     ['empty params, no project', { destLat: '', destLng: '' }, undefined, null],
+    ['a project latitude of NaN is no position', {}, { ...project, latitude: Number.NaN }, null],
+    ['a project longitude of Infinity is no position', {}, { ...project, longitude: Number.POSITIVE_INFINITY }, null],
   ])('destination: %s', (_name, params, p, expected) => {
     expect(routeDestination(params, p)).toEqual(expected);
   });

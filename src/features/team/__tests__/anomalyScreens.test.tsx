@@ -233,6 +233,15 @@ describe('anomaly detail', () => {
     expect(screen.queryByText('Anomalie traitée.')).toBeNull();
   });
 
+  it('an unreadable time in the history shows no clock time', async () => {
+    fakeService({
+      [`GET /api/anomalies/${ANOMALY_ID}`]: detail({ status: 'closed', created_at: 'illisible', resolver: { first_name: 'Claire', last_name: 'Morel' }, resolved_at: 'bientôt' }),
+    });
+    renderScreen(<AnomalyDetailScreen id={ANOMALY_ID} />, queryClient);
+    expect(await screen.findByText('Anomalie signalée')).toBeTruthy();
+    expect(screen.queryByText(/nan/i)).toBeNull();
+  });
+
   it('a resolved anomaly can be reopened', async () => {
     const service = fakeService({
       [`GET /api/anomalies/${ANOMALY_ID}`]: detail({ status: 'closed', resolver: { first_name: 'Claire', last_name: 'Morel' }, resolved_at: minutesAgo(60) }),

@@ -2,7 +2,8 @@ import { normalizeChatMessage, normalizeDirectMessage, messageList } from '../..
 import { formatTime, normalizeConversation, normalizeConversations } from '../../../hooks/conversations';
 import type { AppNotification } from '../../../hooks/notifications';
 import { resolveImageUrl } from '../../../lib/api';
-import { badgeInitials, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
+import { clockFR } from '../../../lib/timeLabels';
+import { badgeInitials, buildChannelItems, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
 import { dayBucket, groupNotifications, kindOf, relTime, routeFor } from '../notificationRules';
 
 // Days of 23 and 25 hours happen here at the clock changes.
@@ -147,6 +148,23 @@ describe('times of the centre and the chat', () => {
 
   it('chat sinceLabel of nothing or an unreadable time is empty', () => {
     expect([sinceLabel(undefined, NOW), sinceLabel('hier', NOW)]).toEqual(['', '']);
+  });
+
+  it.each([
+    [new Date(2026, 11, 20, 7, 5), '07:05'],
+    ['2026-12-20T23:59:00', '23:59'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['bientôt', ''],
+    [Number.NaN, ''],
+    [new Date(Number.NaN), ''],
+  ])('clockFR(%p) = %p', (value, text) => expect(clockFR(value)).toBe(text));
+
+  it('gives a chat message with an unreadable time no clock time', () => {
+    expect(buildChannelItems([{ id: 1, content: 'x', createdAt: 'illisible', replyTo: null, sender: null }], '1')[0].time).toBe('');
+    const mine = buildDmItems([{ id: 2, senderId: '1', content: 'x', createdAt: 'illisible', readAt: 'illisible' }], '1', NOW).find((i) => i.kind === 'message');
+    expect(mine && [mine.time, mine.readMark]).toEqual(['', 'ENVOYÉ']);
   });
 
   it('files an unreadable notification time under "PLUS TÔT"', () => {

@@ -121,6 +121,29 @@ describe('project channel', () => {
     expect(sent).toEqual([{ message: 'Pose faite' }, { message: 'Pose faite' }]);
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
+
+  it('a failed send keeps what was typed meanwhile', async () => {
+    let refuse: (() => void) | null = null;
+    fakeService({
+      'GET /api/projects/1/chat': { messages: [] },
+      'GET /api/mobile/team-location': [],
+      'GET /api/users': [],
+      'POST /api/projects/1/chat': () =>
+        new Promise((_resolve, reject) => {
+          refuse = () => reject(Object.assign(new Error('500'), { response: { status: 500, data: {} } }));
+        }),
+    });
+    renderScreen(<GroupChatScreen groupId="1" title="Jean Jaurès" />, queryClient);
+    await screen.findByText('AUCUN MESSAGE');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Pose faite');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    await waitFor(() => expect(refuse).not.toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Message'), 'nouveau');
+    await act(async () => refuse?.());
+    expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('nouveau');
+  });
 });
 
 describe('conversation list', () => {
