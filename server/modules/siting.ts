@@ -1,33 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { nowIso } from '../db';
 import { httpError, type ServerModule } from '../context';
 import { pointRecord, visiblePoint, type PointRow } from './points';
 import { visibleProject } from './projects';
-
-/** The field writes that carry photos: a sited point (point, photos, confirmation) and an installation. */
-interface ReceivedFile {
-  field: string;
-  filename: string;
-  contentType: string;
-  buffer: Buffer;
-}
-
-async function readMultipart(req: FastifyRequest): Promise<{ files: ReceivedFile[]; fields: [string, string][] }> {
-  if (!req.isMultipart()) throw httpError(415, 'Formulaire multipart attendu.');
-  const files: ReceivedFile[] = [];
-  const fields: [string, string][] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, buffer: await part.toBuffer() });
-    } else {
-      fields.push([part.fieldname, String(part.value)]);
-    }
-  }
-  return { files, fields };
-}
+import { acceptedPhotos, PHOTO_CONTENT_TYPES, readForm, type PhotoKind, type ReceivedFile } from '../multipart';
 
 /** A length of the mast or to the road: a positive number, else nothing. */
 function positive(value: unknown): number | null {
@@ -71,7 +49,7 @@ export const sitingModule: ServerModule = {
     /** `metadataOf(k)` is the JSON text sent beside the k-th file, kept only when it parses. */
     const savePhotos = (
       pointId: number,
-      files: ReceivedFile[],
+      files: (ReceivedFile & { kind: PhotoKind })[],
       type: 'implantation' | 'pose',
       metadataOf: (k: number) => string | undefined = () => undefined,
     ) => {
@@ -79,8 +57,7 @@ export const sitingModule: ServerModule = {
       const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, metadata, created_at) VALUES (?, ?, ?, ?, ?)');
       const urls: string[] = [];
       for (const [k, file] of files.entries()) {
-        if (file.buffer.length === 0) continue;
-        const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+        const name = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
         fs.writeFileSync(path.join(folder, name), file.buffer);
         const url = `/point-photos/${name}`;
         insert.run(pointId, url, type, jsonText(metadataOf(k)), nowIso());
@@ -131,10 +108,9 @@ export const sitingModule: ServerModule = {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const point = visiblePoint(db, user, req.params.pointId);
-      const { files, fields } = await readMultipart(req);
+      const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
-      const photos = files.filter((f) => f.field === 'photo');
-      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      const photos = acceptedPhotos(files.filter((f) => f.field === 'photo'));
       reply.code(201);
       // The first photo's record comes as "exif", the next ones as "exif_<k>".
       const saved = savePhotos(point.id, photos, 'implantation', (k) => values[k === 0 ? 'exif' : `exif_${k}`]);
@@ -164,10 +140,9 @@ export const sitingModule: ServerModule = {
       if (!user) return reply;
       const point = visiblePoint(db, user, req.params.pointId);
       if (String(point.project_id) !== req.params.id) throw httpError(404, 'Point introuvable.');
-      const { files, fields } = await readMultipart(req);
+      const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
-      const photos = files.filter((f) => f.field === 'photos');
-      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      const photos = acceptedPhotos(files.filter((f) => f.field === 'photos'));
       savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
       // The first photo's record tells where the installer stood.
       const first = parseObject(values.photos_exif_0);
@@ -190,8 +165,8 @@ export const sitingModule: ServerModule = {
     app.get<{ Params: { name: string } }>('/point-photos/:name', async (req, reply) => {
       const { name } = req.params;
       const file = path.join(folder, name);
-      if (!/^[0-9a-f]{32}\.jpg$/.test(name) || !fs.existsSync(file)) throw httpError(404, 'Photo introuvable.');
-      reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
+      if (!/^[0-9a-f]{32}\.(jpg|png|webp|heic)$/.test(name) || !fs.existsSync(file)) throw httpError(404, 'Photo introuvable.');
+      reply.header('Cache-Control', 'public, max-age=86400').type(PHOTO_CONTENT_TYPES[name.split('.').pop()!]);
       return reply.send(fs.readFileSync(file));
     });
   },
