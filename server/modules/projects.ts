@@ -139,6 +139,12 @@ export function visibleProject(db: Db, user: UserRow, id: unknown): ProjectRow {
   return row;
 }
 
+/** The people of a project: its team members and the three it names as responsible, siting, installing. */
+export function isProjectMember(db: Db, userId: number, project: ProjectRow): boolean {
+  if ([project.responsible_user_id, project.implantation_user_id, project.pose_user_id].includes(userId)) return true;
+  return db.prepare('SELECT 1 FROM project_members WHERE project_id = ? AND user_id = ?').get(project.id, userId) !== undefined;
+}
+
 interface Counts {
   points_total: number;
   points_implanted: number;
