@@ -78,10 +78,18 @@ function messageText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** Pictures sent in a conversation: the service's own uploads, or web addresses. */
-function imageAddress(value: unknown): string | null {
+const UPLOAD_PATH = /^\/uploads\/[a-f0-9]{32}\.(jpg|png|webp|heic)$/;
+
+/**
+ * Pictures sent in a conversation are the service's own uploads, kept as their path: the app
+ * loads what it is given, so an address elsewhere would have it fetch from any host.
+ */
+function imageAddress(value: unknown, base: string): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string' && value.length <= 500 && /^(\/uploads\/[a-f0-9]{32}\.(jpg|png|webp|heic)|https?:\/\/\S+)$/i.test(value)) return value;
+  if (typeof value === 'string') {
+    const path = value.startsWith(`${base}/`) ? value.slice(base.length) : value;
+    if (UPLOAD_PATH.test(path)) return path;
+  }
   throw httpError(422, 'Photo invalide.');
 }
 
@@ -241,7 +249,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const peer = peerOf(db, user, body.userId ?? body.user_id);
     const content = messageText(body.content);
-    const image = imageAddress(body.image_url);
+    const image = imageAddress(body.image_url, ctx.baseUrl(req));
     if (!content && !image) throw httpError(422, 'Message vide.');
     const info = db
       .prepare('INSERT INTO direct_messages (sender_id, recipient_id, content, image_url, created_at) VALUES (?, ?, ?, ?, ?)')

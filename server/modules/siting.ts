@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { nowIso } from '../db';
+import { cappedText, CODE_MAX, FREE_TEXT_MAX, NAME_MAX } from '../textFields';
 import { httpError, type ServerModule } from '../context';
 import { pointRecord, visiblePoint, type PointRow } from './points';
 import { visibleProject } from './projects';
@@ -72,7 +73,7 @@ export const sitingModule: ServerModule = {
       if (!user) return reply;
       const project = visibleProject(db, user, req.params.id);
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const code = text(body.road_sign_code);
+      const code = cappedText(body.road_sign_code, 'code du panneau', CODE_MAX);
       if (!code) throw httpError(422, 'Code du panneau manquant.');
       const position =
         ((db.prepare('SELECT MAX(position) AS n FROM implantation_points WHERE project_id = ?').get(project.id) as { n: number | null }).n ?? 0) + 1;
@@ -87,13 +88,13 @@ export const sitingModule: ServerModule = {
           position,
           `P${String(position).padStart(2, '0')}`,
           code,
-          text(body.road_sign_name) ?? code,
+          cappedText(body.road_sign_name, 'nom du panneau', NAME_MAX) ?? code,
           text(body.mast_group_id),
           num(body.latitude),
           num(body.longitude),
           num(body.altitude),
           num(body.gps_accuracy),
-          text(body.notes),
+          cappedText(body.notes, 'notes', FREE_TEXT_MAX),
           positive(body.height),
           positive(body.distance_support_to_road),
           text(body.support_type),
@@ -130,7 +131,7 @@ export const sitingModule: ServerModule = {
              latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude), altitude = COALESCE(?, altitude),
              gps_accuracy = COALESCE(?, gps_accuracy), notes = COALESCE(?, notes)
            WHERE id = ?`,
-        ).run(user.id, nowIso(), num(body.latitude), num(body.longitude), num(body.altitude), num(body.gps_accuracy), text(body.notes), point.id);
+        ).run(user.id, nowIso(), num(body.latitude), num(body.longitude), num(body.altitude), num(body.gps_accuracy), cappedText(body.notes, 'notes', FREE_TEXT_MAX), point.id);
         return { point: pointRecord(pointById(point.id)) };
       },
     );
@@ -143,6 +144,7 @@ export const sitingModule: ServerModule = {
       const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
       const photos = acceptedPhotos(files.filter((f) => f.field === 'photos'));
+      const comment = cappedText(values.pose_comment, 'commentaire de pose', FREE_TEXT_MAX);
       savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
       // The first photo's record tells where the installer stood.
       const first = parseObject(values.photos_exif_0);
@@ -152,7 +154,7 @@ export const sitingModule: ServerModule = {
       ).run(
         user.id,
         text(values.posed_at) ?? nowIso(),
-        text(values.pose_comment),
+        comment,
         num(first?.latitude),
         num(first?.longitude),
         num(first?.accuracy),
