@@ -1,5 +1,4 @@
-import type { StandInServer } from '../app';
-const isLoopback = (_a: string | undefined) => false;
+import { isLoopback, type StandInServer } from '../app';
 import { call, startTestServer } from './helpers';
 
 const CONTROL_ROUTES: [string, string, unknown][] = [
