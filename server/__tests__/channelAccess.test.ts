@@ -1,5 +1,5 @@
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call } from './helpers';
+import { signedInStandIn } from './standInFixture';
 import { connect, type Socket } from './realtimeSocket';
 
 // Project 1's team: the manager, the siting agent, this installer. Project 2's: the manager,
@@ -9,35 +9,29 @@ const AGENT = 'julien.blanc@signalisation-ra.fr';
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 const PROJECT_2_INSTALLER = 'lucas.roux@signalisation-ra.fr';
 
-let server: StandInServer;
-const tokens: Record<string, string> = {};
+const world = signedInStandIn([MANAGER, AGENT, INSTALLER, PROJECT_2_INSTALLER]);
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const email of [MANAGER, AGENT, INSTALLER, PROJECT_2_INSTALLER]) tokens[email] = (await signIn(server, email)).body.accessToken;
-});
 afterEach(() => {
   for (const s of sockets.splice(0)) s.ws.terminate();
 });
-afterAll(() => server.close());
 
 const post = (email: string, projectId: number, content: string) =>
-  call(server, 'POST', `/api/projects/${projectId}/chat`, { token: tokens[email], body: { content } });
+  call(world.server, 'POST', `/api/projects/${projectId}/chat`, { token: world.tokens[email], body: { content } });
 
 describe('a project channel', () => {
   it.each([
     ['reads', 'GET', undefined],
     ['posts in', 'POST', { content: 'Je passe demain sur la zone 30.' }],
   ])('an installer who is not in the project %s it: 403', async (_name, method, body) => {
-    const res = await call(server, method, '/api/projects/2/chat', { token: tokens[INSTALLER], body });
+    const res = await call(world.server, method, '/api/projects/2/chat', { token: world.tokens[INSTALLER], body });
     expect(res.status).toBe(403);
     expect(res.body.message).toBe('Ce fil est réservé aux membres du chantier.');
   });
 
   it('is open to the project’s members, and the refused post left nothing in it', async () => {
     expect((await post(PROJECT_2_INSTALLER, 2, 'Plateau rue Nationale posé.')).status).toBe(201);
-    const read = await call(server, 'GET', '/api/projects/2/chat', { token: tokens[MANAGER] });
+    const read = await call(world.server, 'GET', '/api/projects/2/chat', { token: world.tokens[MANAGER] });
     expect(read.status).toBe(200);
     const contents = (read.body.messages as { content: string }[]).map((m) => m.content);
     expect(contents).toContain('Plateau rue Nationale posé.');
@@ -46,7 +40,7 @@ describe('a project channel', () => {
 
   it('is listed among the conversations of its members only', async () => {
     const groups = async (email: string) =>
-      ((await call(server, 'GET', '/api/chat/conversations', { token: tokens[email] })).body.conversations as { id: string }[]).map((c) => c.id);
+      ((await call(world.server, 'GET', '/api/chat/conversations', { token: world.tokens[email] })).body.conversations as { id: string }[]).map((c) => c.id);
     expect(await groups(INSTALLER)).toContain('project-1');
     expect(await groups(INSTALLER)).not.toContain('project-2');
     expect(await groups(PROJECT_2_INSTALLER)).toContain('project-2');
@@ -55,8 +49,8 @@ describe('a project channel', () => {
 
 describe('channel messages on the realtime feed', () => {
   const listen = async (email: string): Promise<Socket> => {
-    const realtime = (await call(server, 'GET', '/api/mobile/realtime-token', { token: tokens[email] })).body.token as string;
-    const s = await connect(server);
+    const realtime = (await call(world.server, 'GET', '/api/mobile/realtime-token', { token: world.tokens[email] })).body.token as string;
+    const s = await connect(world.server);
     sockets.push(s);
     s.send({
       topic: 'realtime:chat',
@@ -83,14 +77,14 @@ describe('channel messages on the realtime feed', () => {
 
 describe('a direct message', () => {
   it('is seen by its two people only', async () => {
-    const sent = await call(server, 'POST', '/api/messages', { token: tokens[MANAGER], body: { userId: 2, content: 'Entre nous : le devis.' } });
+    const sent = await call(world.server, 'POST', '/api/messages', { token: world.tokens[MANAGER], body: { userId: 2, content: 'Entre nous : le devis.' } });
     expect(sent.status).toBe(201);
     const thread = (email: string, peer: number) =>
-      call(server, 'GET', `/api/messages?userId=${peer}`, { token: tokens[email] }).then((r) => (r.body.messages as { content: string }[]).map((m) => m.content));
+      call(world.server, 'GET', `/api/messages?userId=${peer}`, { token: world.tokens[email] }).then((r) => (r.body.messages as { content: string }[]).map((m) => m.content));
     expect(await thread(AGENT, 1)).toContain('Entre nous : le devis.');
     expect(await thread(INSTALLER, 1)).not.toContain('Entre nous : le devis.');
     expect(await thread(INSTALLER, 2)).not.toContain('Entre nous : le devis.');
-    const lastMessages = ((await call(server, 'GET', '/api/chat/conversations', { token: tokens[INSTALLER] })).body.conversations as {
+    const lastMessages = ((await call(world.server, 'GET', '/api/chat/conversations', { token: world.tokens[INSTALLER] })).body.conversations as {
       lastMessage: { content: string } | null;
     }[]).map((c) => c.lastMessage?.content);
     expect(lastMessages).not.toContain('Entre nous : le devis.');

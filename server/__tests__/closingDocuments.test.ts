@@ -1,5 +1,5 @@
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call, signIn } from './helpers';
+import { signedInStandIn } from './standInFixture';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 
@@ -11,17 +11,10 @@ interface FileRecord {
   file_url?: string;
 }
 
-let server: StandInServer;
-let token: string;
+const world = signedInStandIn([MANAGER]);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, MANAGER)).body.accessToken;
-});
-afterAll(() => server.close());
-
-const files = async (projectId: number) => (await call(server, 'GET', `/api/projects/${projectId}/files`, { token })).body.files as FileRecord[];
-const workflow = (projectId: number, action: string) => call(server, 'PATCH', `/api/projects/${projectId}/workflow`, { token, body: { action } });
+const files = async (projectId: number) => (await call(world.server, 'GET', `/api/projects/${projectId}/files`, { token: world.token })).body.files as FileRecord[];
+const workflow = (projectId: number, action: string) => call(world.server, 'PATCH', `/api/projects/${projectId}/workflow`, { token: world.token, body: { action } });
 
 describe('closing a project', () => {
   it('adds the acceptance report to the documents of a fully validated project, once it is completed', async () => {
@@ -32,7 +25,7 @@ describe('closing a project', () => {
     const reports = (await files(31)).filter((f) => f.category === 'final_report');
     expect(reports).toHaveLength(1);
     expect(reports[0].name ?? reports[0].file_name).toBe('PV de réception');
-    const served = await fetch(server.url + (reports[0].url ?? reports[0].file_url));
+    const served = await fetch(world.server.url + (reports[0].url ?? reports[0].file_url));
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('application/pdf');
   });
@@ -43,7 +36,7 @@ describe('documents as served', () => {
     const list = await files(5);
     expect(list.map((f) => f.category).sort()).toEqual(['cerfa', 'dict', 'implantation_report']);
     for (const file of list) {
-      const res = await fetch(server.url + (file.url ?? file.file_url));
+      const res = await fetch(world.server.url + (file.url ?? file.file_url));
       expect([file.category, res.status, res.headers.get('cache-control')]).toEqual([file.category, 200, 'private, no-store']);
     }
   });
@@ -51,13 +44,13 @@ describe('documents as served', () => {
 
 describe('the seed notification of an assigned anomaly', () => {
   it('names the anomaly it is about, which its reader can open', async () => {
-    const installer = (await signIn(server, 'karim.benali@signalisation-ra.fr')).body.accessToken;
-    const { notifications } = (await call(server, 'GET', '/api/mobile/notifications', { token: installer })).body as {
+    const installer = (await signIn(world.server, 'karim.benali@signalisation-ra.fr')).body.accessToken;
+    const { notifications } = (await call(world.server, 'GET', '/api/mobile/notifications', { token: installer })).body as {
       notifications: { message: string; related_entity: string; related_id: unknown }[];
     };
     const assigned = notifications.find((n) => n.message.startsWith('Emplacement bloqué par une tranchée'));
     expect(assigned).toMatchObject({ related_entity: 'anomaly', related_id: expect.any(String) });
-    const anomaly = await call(server, 'GET', `/api/anomalies/${String(assigned!.related_id)}`, { token: installer });
+    const anomaly = await call(world.server, 'GET', `/api/anomalies/${String(assigned!.related_id)}`, { token: installer });
     expect(anomaly.status).toBe(200);
     expect(anomaly.body.anomaly.assigned_to).toBe(3);
   });

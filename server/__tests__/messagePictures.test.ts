@@ -1,19 +1,12 @@
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call } from './helpers';
+import { signedInStandIn } from './standInFixture';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 const OWN = '/uploads/0123456789abcdef0123456789abcdef.jpg';
 
-let server: StandInServer;
-let token: string;
+const world = signedInStandIn([MANAGER]);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, MANAGER)).body.accessToken;
-});
-afterAll(() => server.close());
-
-const sendPicture = (image_url: string) => call(server, 'POST', '/api/messages', { token, body: { userId: 2, image_url } });
+const sendPicture = (image_url: string) => call(world.server, 'POST', '/api/messages', { token: world.token, body: { userId: 2, image_url } });
 
 describe('the picture of a direct message', () => {
   it.each([
@@ -31,7 +24,7 @@ describe('the picture of a direct message', () => {
 
   it.each<[string, () => string]>([
     ['the path of an upload', () => OWN],
-    ['the full address of an upload on this service', () => server.url + OWN],
+    ['the full address of an upload on this service', () => world.server.url + OWN],
   ])('is taken as %s, kept as the upload’s path', async (_name, url) => {
     const res = await sendPicture(url());
     expect(res.status).toBe(201);

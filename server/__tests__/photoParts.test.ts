@@ -1,36 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call } from './helpers';
+import { JPEG, pointIdAt, postForm, signedInStandIn } from './standInFixture';
 
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR')]);
 const WEBP = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');
 const HEIC = Buffer.from('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00', 'latin1');
 const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, INSTALLER)).body.accessToken;
-});
-afterAll(() => server.close());
+const world = signedInStandIn([INSTALLER]);
 
 /** A sited point of project 1, waiting for its installation. */
-const sitedPoint = (position: number) =>
-  server.db.prepare('SELECT id, status FROM implantation_points WHERE project_id = 1 AND position = ?').get(position) as { id: number; status: string };
+const sitedPoint = (position: number) => {
+  const id = pointIdAt(world.server, 1, position);
+  return { id, status: (world.server.db.prepare('SELECT status FROM implantation_points WHERE id = ?').get(id) as { status: string }).status };
+};
 
 const photoCount = (pointId: number) =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointId) as { n: number }).n;
+  (world.server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointId) as { n: number }).n;
 
 const storedFiles = () =>
   ['uploads', 'point-photos'].flatMap((dir) => {
-    const folder = path.join(server.ctx.settings.dataDir, dir);
+    const folder = path.join(world.server.ctx.settings.dataDir, dir);
     return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
   });
 
@@ -46,11 +40,8 @@ const ROUTES: Route[] = [
   { name: 'an upload', url: () => '/api/upload', field: 'file' },
 ];
 
-function send(url: string, field: string, parts: { bytes: Buffer; type: string }[]): Promise<Response> {
-  const form = new FormData();
-  for (const part of parts) form.append(field, new Blob([new Uint8Array(part.bytes)], { type: part.type }), 'photo.jpg');
-  return fetch(server.url + url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-}
+const send = (url: string, field: string, parts: { bytes: Buffer; type: string }[]) =>
+  postForm(world.server, url, world.token, parts.map((part) => ({ field, ...part })));
 
 const BAD_PARTS: [string, { bytes: Buffer; type: string }[], number, string][] = [
   ['an empty part', [{ bytes: Buffer.alloc(0), type: 'image/jpeg' }], 400, 'Aucune photo reçue.'],
@@ -88,7 +79,7 @@ describe('photos told apart by their bytes', () => {
     expect(res.status).toBe(201);
     const { photos } = (await res.json()) as { photos: { url: string }[] };
     expect(photos[0].url).toMatch(new RegExp(`^/point-photos/[0-9a-f]{32}\\.${extension}$`));
-    const back = await fetch(server.url + photos[0].url);
+    const back = await fetch(world.server.url + photos[0].url);
     expect(back.headers.get('content-type')).toBe(served);
     expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
   });
@@ -97,7 +88,7 @@ describe('photos told apart by their bytes', () => {
     const point = sitedPoint(7);
     const res = await send(`/api/projects/1/implantation-points/${point.id}/pose`, 'photos', [{ bytes: JPEG, type: 'image/jpeg' }]);
     expect(res.status).toBe(200);
-    const points = (await call(server, 'GET', '/api/projects/1/implantation-points', { token })).body.points as { id: number; status: string }[];
+    const points = (await call(world.server, 'GET', '/api/projects/1/implantation-points', { token: world.token })).body.points as { id: number; status: string }[];
     expect(points.find((p) => p.id === point.id)?.status).toBe('Posé');
   });
 });

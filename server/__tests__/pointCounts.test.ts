@@ -1,9 +1,8 @@
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call } from './helpers';
+import { JPEG, pointIdAt, postForm, signedInStandIn } from './standInFixture';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
 interface Counts {
   points_total: number;
@@ -14,20 +13,12 @@ interface Counts {
   completion_percentage: number;
 }
 
-let server: StandInServer;
-const tokens: Record<string, string> = {};
+const world = signedInStandIn([MANAGER, INSTALLER]);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const email of [MANAGER, INSTALLER]) tokens[email] = (await signIn(server, email)).body.accessToken;
-});
-afterAll(() => server.close());
-
-const project = async (id: number): Promise<Counts> => (await call(server, 'GET', `/api/projects/${id}`, { token: tokens[MANAGER] })).body.project;
+const project = async (id: number): Promise<Counts> => (await call(world.server, 'GET', `/api/projects/${id}`, { token: world.tokens[MANAGER] })).body.project;
 const counts = ({ points_total, points_implanted, points_posed, points_validated, points_rejected }: Counts) =>
   [points_total, points_implanted, points_posed, points_validated, points_rejected];
-const pointAt = (projectId: number, position: number) =>
-  (server.db.prepare('SELECT id FROM implantation_points WHERE project_id = ? AND position = ?').get(projectId, position) as { id: number }).id;
+const pointAt = (projectId: number, position: number) => pointIdAt(world.server, projectId, position);
 
 describe('point counts of a project', () => {
   it.each([
@@ -44,9 +35,9 @@ describe('point counts of a project', () => {
   });
 
   it('add up, with the points still to site, to the total on every project of the list', async () => {
-    const { projects } = (await call(server, 'GET', '/api/projects', { token: tokens[MANAGER] })).body as { projects: (Counts & { id: number })[] };
+    const { projects } = (await call(world.server, 'GET', '/api/projects', { token: world.tokens[MANAGER] })).body as { projects: (Counts & { id: number })[] };
     for (const p of projects) {
-      const { n: toSite } = server.db
+      const { n: toSite } = world.server.db
         .prepare("SELECT COUNT(*) AS n FROM implantation_points WHERE project_id = ? AND status = 'pending'")
         .get(p.id) as { n: number };
       expect([p.id, p.points_implanted + p.points_posed + p.points_validated + p.points_rejected + toSite]).toEqual([p.id, p.points_total]);
@@ -55,17 +46,9 @@ describe('point counts of a project', () => {
 
   it('follow a point from sited to installed, refused, installed again and validated', async () => {
     const pointId = pointAt(1, 5);
-    const pose = () => {
-      const form = new FormData();
-      form.append('photos', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'photo.jpg');
-      return fetch(`${server.url}/api/projects/1/implantation-points/${pointId}/pose`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${tokens[INSTALLER]}` },
-        body: form,
-      });
-    };
+    const pose = () => postForm(world.server, `/api/projects/1/implantation-points/${pointId}/pose`, world.tokens[INSTALLER], [{ field: 'photos', bytes: JPEG }]);
     const review = (body: Record<string, string>) =>
-      call(server, 'PATCH', `/api/projects/1/implantation-points/${pointId}/validate`, { token: tokens[MANAGER], body });
+      call(world.server, 'PATCH', `/api/projects/1/implantation-points/${pointId}/validate`, { token: world.tokens[MANAGER], body });
 
     expect((await pose()).status).toBe(200);
     expect(counts(await project(1))).toEqual([10, 3, 4, 2, 1]);

@@ -1,5 +1,5 @@
-import type { StandInServer } from '../app';
-import { call, signIn, startTestServer } from './helpers';
+import { call } from './helpers';
+import { signedInStandIn } from './standInFixture';
 
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 
@@ -13,16 +13,9 @@ interface Step {
   longitude: number;
 }
 
-let server: StandInServer;
-let token: string;
+const world = signedInStandIn([INSTALLER]);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, INSTALLER)).body.accessToken;
-});
-afterAll(() => server.close());
-
-const tour = async (query = '') => (await call(server, 'GET', `/api/tournee/me${query}`, { token })).body as {
+const tour = async (query = '') => (await call(world.server, 'GET', `/api/tournee/me${query}`, { token: world.token })).body as {
   steps: Step[];
   optimization: { distance_km: number };
 };

@@ -1,18 +1,9 @@
-import type { StandInServer } from '../app';
-import { signIn, startTestServer } from './helpers';
+import { JPEG, pointIdAt, postForm, signedInStandIn } from './standInFixture';
 
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 const OTHER_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0xff, 0xd9]);
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server, INSTALLER)).body.accessToken;
-});
-afterAll(() => server.close());
+const world = signedInStandIn([INSTALLER]);
 
 interface Form {
   photos: Buffer[];
@@ -20,18 +11,13 @@ interface Form {
   name?: string;
 }
 
-function send(url: string, field: string, key: string, form: Form): Promise<Response> {
-  const body = new FormData();
-  for (const photo of form.photos) body.append(field, new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), form.name ?? 'photo.jpg');
-  for (const [k, v] of Object.entries(form.fields ?? {})) body.append(k, v);
-  return fetch(server.url + url, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': key }, body });
-}
+const send = (url: string, field: string, key: string, form: Form) =>
+  postForm(world.server, url, world.token, form.photos.map((bytes) => ({ field, bytes, name: form.name })), form.fields, { 'Idempotency-Key': key });
 
-const pointAt = (position: number) =>
-  (server.db.prepare('SELECT id FROM implantation_points WHERE project_id = 1 AND position = ?').get(position) as { id: number }).id;
+const pointAt = (position: number) => pointIdAt(world.server, 1, position);
 const photosOf = (pointId: number) =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointId) as { n: number }).n;
-const uploads = () => (server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+  (world.server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = ?').get(pointId) as { n: number }).n;
+const uploads = () => (world.server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
 
 const FIRST: Form = { photos: [JPEG], fields: { photos_exif_0: '{"latitude":45.7}' } };
 
