@@ -1,17 +1,11 @@
+import type { PointCounts } from '../modules/projects';
 import { call } from './helpers';
 import { JPEG, pointIdAt, postForm, signedInStandIn } from './standInFixture';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 
-interface Counts {
-  points_total: number;
-  points_implanted: number;
-  points_posed: number;
-  points_validated: number;
-  points_rejected: number;
-  completion_percentage: number;
-}
+type Counts = PointCounts & { completion_percentage: number };
 
 const world = signedInStandIn([MANAGER, INSTALLER]);
 

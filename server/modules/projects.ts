@@ -145,7 +145,8 @@ export function isProjectMember(db: Db, userId: number, project: ProjectRow): bo
   return db.prepare('SELECT 1 FROM project_members WHERE project_id = ? AND user_id = ?').get(project.id, userId) !== undefined;
 }
 
-interface Counts {
+/** The point counts a project record carries. */
+export interface PointCounts {
   points_total: number;
   points_implanted: number;
   points_posed: number;
@@ -158,7 +159,7 @@ interface Counts {
  * site they add up to the total: sited and waiting for installation, installed and waiting for
  * validation, validated, refused.
  */
-export function projectCounts(db: Db, projectId: number): Counts {
+export function projectCounts(db: Db, projectId: number): PointCounts {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS points_total,
@@ -169,7 +170,7 @@ export function projectCounts(db: Db, projectId: number): Counts {
               COALESCE(SUM(validation_status = 'rejected'), 0) AS points_rejected
        FROM implantation_points WHERE project_id = ?`,
     )
-    .get(projectId) as Counts;
+    .get(projectId) as PointCounts;
   return row;
 }
 
