@@ -94,3 +94,20 @@ test('the manager closes the siting with digging, then runs the compliance check
   assert.deepEqual(sent, [{ recipient_email: 'infrastructures@grandbourg.fr' }]);
   assert.deepEqual(world.errors, []);
 });
+
+test('after closing a signed project, its documents list the acceptance report', async () => {
+  const { page } = world;
+  await page.goto(`${world.server.url}/project/9`);
+  await page.getByRole('tab', { name: 'DOCS' }).click({ timeout: 20000 });
+  await page.getByText('CERFA 14024').first().waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('PV DE RÉCEPTION').count(), 0);
+  await page.getByRole('tab', { name: 'APERÇU' }).click();
+  await page.getByRole('button', { name: 'Marquer le chantier comme terminé' }).click({ timeout: 10000 });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Terminer' }).click();
+  await page.getByText('Le PV de réception est disponible dans les documents.').waitFor({ timeout: 10000 });
+  assert.equal(await projectStatus(9), 'completed');
+  await page.getByRole('tab', { name: 'DOCS' }).click({ timeout: 10000 });
+  await page.getByText('PV DE RÉCEPTION').waitFor({ timeout: 10000 });
+  await page.getByText('Rapport final').first().waitFor();
+  assert.deepEqual(world.errors, []);
+});

@@ -256,6 +256,8 @@ export interface PatrimoinePanneauCreate {
   commentaire: string | null;
   source_creation: 'inventaire_mobile';
   force_commune: boolean;
+  voie_nom?: string | null;
+  adresse_textuelle?: string | null;
 }
 
 export interface CreateAnswer {

@@ -31,7 +31,10 @@ function refresh(queryClient: QueryClient, keys: readonly (readonly unknown[])[]
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
 }
 
-/** Moves a project on through PATCH /workflow; its record, the list and its points are read again. */
+/**
+ * Moves a project on through PATCH /workflow; its record, the list, its points and its documents
+ * are read again (closing a project adds its acceptance report to the documents).
+ */
 export function useWorkflowAction(projectId: RecordId): UseMutationResult<WriteAnswer, Error, WorkflowAction> {
   const queryClient = useQueryClient();
   return useMutation({
@@ -39,7 +42,8 @@ export function useWorkflowAction(projectId: RecordId): UseMutationResult<WriteA
       const { status, data } = await api.patch<unknown>(`/api/projects/${pathId(projectId)}/workflow`, { action });
       return { status, data };
     },
-    onSuccess: () => refresh(queryClient, [projectKey(projectId), projectsKey, projectPointsKey(projectId)]),
+    onSuccess: () =>
+      refresh(queryClient, [projectKey(projectId), projectsKey, projectPointsKey(projectId), projectFilesKey(projectId)]),
   });
 }
 
