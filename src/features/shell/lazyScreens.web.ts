@@ -1,6 +1,7 @@
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 import type * as Screens from './signedInScreens';
 import { logger } from '../../lib/logger';
+import { loadSignedInScreens } from './signedInLoader';
 
 export type SignedInScreens = typeof Screens;
 export type SignedInScreenName = keyof SignedInScreens;
@@ -15,7 +16,7 @@ const listeners = new Set<() => void>();
 /** Starts loading the signed-in screens, once; a failed load (offline) is tried again at the next call. */
 export function preloadSignedInScreens(): void {
   if (loading) return;
-  loading = import('./signedInScreens');
+  loading = loadSignedInScreens();
   loading.then(
     (screens) => {
       loaded = screens;
