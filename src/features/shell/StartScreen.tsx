@@ -2,7 +2,7 @@ import { Redirect, type Href } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { isOnboardingDoneHere } from '../../lib/onboarding';
 import type { Organization } from '../../lib/session-user';
-import { useAuthStore } from '../../stores/useAuthStore';
+import { useAuthStore, wasSignedInHere } from '../../stores/useAuthStore';
 import { canSwitchSpace, hasStoredSpace } from '../../stores/useRoleSpaceStore';
 import { preloadSignedInScreens, useSignedInScreensReady } from './lazyScreens';
 import { QuorvanelLoader } from './QuorvanelLoader';
@@ -36,7 +36,8 @@ export function StartScreen(): ReactElement {
   const needsScreens = target !== null && target !== '/(auth)/login';
   const screensReady = useSignedInScreensReady();
   useEffect(() => {
-    if (needsScreens) preloadSignedInScreens();
+    // A launch that was signed in last time loads them beside the session restore, not after it.
+    if (needsScreens || wasSignedInHere()) preloadSignedInScreens();
   }, [needsScreens]);
 
   if (target === null || (needsScreens && !screensReady)) return <QuorvanelLoader variant="screen" />;
