@@ -69,10 +69,14 @@ const resourceTimes = (page) =>
   page.evaluate(() => {
     const entries = performance.getEntriesByType('resource');
     const scripts = entries.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name));
-    const fonts = entries.filter((e) => /\.(ttf|woff2?|otf)(\?|$)/.test(e.name));
     const end = (list) => (list.length ? Math.max(...list.map((e) => e.responseEnd)) : NaN);
+    // Each font file's first arrival: a later check of the same file is not the font loading.
+    const fonts = new Map();
+    for (const e of entries) {
+      if (/\.(ttf|woff2?|otf)(\?|$)/.test(e.name) && !fonts.has(e.name)) fonts.set(e.name, e);
+    }
     const entry = scripts.find((e) => e.name.includes('/entry-'));
-    return { bundle: entry ? entry.responseEnd : NaN, scripts: end(scripts), fonts: end(fonts), fontCount: fonts.length };
+    return { bundle: entry ? entry.responseEnd : NaN, scripts: end(scripts), fonts: end([...fonts.values()]), fontCount: fonts.size };
   });
 
 async function oneRun(browser, url) {
