@@ -95,3 +95,46 @@ export function launchChromium() {
 export const freshContext = (browser) => browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
 
 export const SIGN_IN_LABEL = 'Se connecter';
+
+/**
+ * Runs in every page before the app: notes when the sign-in button and the first tab first
+ * have a box, and when the sign-in button was pressed, all on the page's own clock.
+ */
+export function markTimes(signInLabel) {
+  const marks = {};
+  window.__QV_MARKS__ = marks;
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const look = () => {
+    if (marks.signIn === undefined) {
+      for (const el of document.querySelectorAll('[role="button"], button')) {
+        if (el.textContent?.includes(signInLabel) && shown(el)) {
+          marks.signIn = performance.now();
+          break;
+        }
+      }
+    }
+    if (marks.tabs === undefined) {
+      const tab = document.querySelector('[role="tab"]');
+      if (tab && shown(tab)) marks.tabs = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('[role="button"], button') : null;
+      if (target?.textContent?.includes(signInLabel)) marks.pressed = performance.now();
+    },
+    true,
+  );
+}
+
+export const readMarks = (page) => page.evaluate(() => window.__QV_MARKS__);
+
+export async function waitForMark(page, name) {
+  await page.waitForFunction((key) => window.__QV_MARKS__?.[key] !== undefined, name, { timeout: 30000, polling: 50 });
+  return (await readMarks(page))[name];
+}

@@ -10,7 +10,7 @@
 // warms the service and the browser process; every recorded run still starts from a cold context.
 import fs from 'node:fs';
 import path from 'node:path';
-import { exportApp, freshContext, launchChromium, SIGN_IN_LABEL, startStandIn } from './support.mjs';
+import { exportApp, freshContext, launchChromium, markTimes, readMarks, SIGN_IN_LABEL, startStandIn, waitForMark } from './support.mjs';
 
 const args = process.argv.slice(2);
 const valueOf = (flag) => {
@@ -20,49 +20,6 @@ const valueOf = (flag) => {
 const RUNS = Number(valueOf('--runs') ?? 7);
 const ACCOUNT = 'claire.morel@signalisation-ra.fr';
 const PASSWORD = 'Chantier2026!';
-
-/**
- * Runs in every page before the app: notes when the sign-in button and the first tab first
- * have a box, and when the sign-in button was pressed, all on the page's own clock.
- */
-function markTimes(signInLabel) {
-  const marks = {};
-  window.__QV_MARKS__ = marks;
-  const shown = (el) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-  };
-  const look = () => {
-    if (marks.signIn === undefined) {
-      for (const el of document.querySelectorAll('[role="button"], button')) {
-        if (el.textContent?.includes(signInLabel) && shown(el)) {
-          marks.signIn = performance.now();
-          break;
-        }
-      }
-    }
-    if (marks.tabs === undefined) {
-      const tab = document.querySelector('[role="tab"]');
-      if (tab && shown(tab)) marks.tabs = performance.now();
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target.closest('[role="button"], button') : null;
-      if (target?.textContent?.includes(signInLabel)) marks.pressed = performance.now();
-    },
-    true,
-  );
-}
-
-const readMarks = (page) => page.evaluate(() => window.__QV_MARKS__);
-
-async function waitForMark(page, name) {
-  await page.waitForFunction((key) => window.__QV_MARKS__?.[key] !== undefined, name, { timeout: 30000, polling: 50 });
-  return (await readMarks(page))[name];
-}
 
 /** Arrival of the entry bundle and of the last font file, for the breakdown lines. */
 const resourceTimes = (page) =>
