@@ -62,11 +62,12 @@ const webGzip = webFiles.reduce((sum, f) => sum + gzipBytes(f), 0);
 const signIn = await signInScripts(webDir);
 const gzipOf = (files) => files.reduce((sum, f) => sum + gzipBytes(f), 0);
 const signInGzip = gzipOf(signIn.needed);
+const afterGzip = gzipOf(signIn.after);
 
 for (const dir of [shippedDir, plainDir, webDir]) fs.rmSync(dir, { recursive: true, force: true });
 
 console.log(`web, sign-in screen: ${fmt(signInGzip)} gzip bytes in ${signIn.needed.length} file(s) (goal under ${fmt(SIGN_IN_WEB_GOAL)})`);
-console.log(`web, fetched in the background once the sign-in screen shows: ${fmt(gzipOf(signIn.after))} gzip bytes in ${signIn.after.length} file(s)`);
+console.log(`web, fetched in the background once the sign-in screen shows: ${fmt(afterGzip)} gzip bytes in ${signIn.after.length} file(s)`);
 console.log(`web, whole: ${fmt(webGzip)} gzip bytes in ${webFiles.length} file(s) (${fmt(webRaw)} bytes before gzip)`);
 console.log(`hermes, as plain \`expo export\` writes it (debug information inside): ${fmt(hermesPlain)} bytes`);
 console.log(`hermes, as a release build ships it (debug information in a source map): ${fmt(hermesShipped)} bytes (goal under ${fmt(HERMES_GOAL)})`);
