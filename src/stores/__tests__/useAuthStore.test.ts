@@ -289,6 +289,18 @@ describe('sign-out', () => {
     expect(m.spaces.hasStoredSpace(4)).toBe(true);
   });
 
+  // The browser build starts loading the signed-in screens at launch on this hint.
+  it.each([
+    { name: 'the user’s own sign-out', options: {}, expected: false },
+    { name: 'a sign-out the user did not ask for', options: { forced: true }, expected: true },
+  ])('after $name, the next launch expects a signed-in area: $expected', async ({ options, expected }) => {
+    expect(m.auth.wasSignedInHere()).toBe(false);
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    expect(m.auth.wasSignedInHere()).toBe(true);
+    await store().logout(options);
+    expect(launch().auth.wasSignedInHere()).toBe(expected);
+  });
+
   it('makes one sign-out for two requests at the same moment', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     await Promise.all([store().logout(), store().logout({ forced: true })]);
