@@ -31,8 +31,9 @@ test('the manager sees the dashboard with a card per active project', async () =
 
 const networkNoise = (e: string) => /Failed to load resource|status of 500/.test(e);
 
-test('a tour that cannot be read is unavailable on the home and the tour list, never "nothing to install"', async () => {
+test('a tour that cannot be read is unavailable on the home and the tour list, never "nothing to install"', async (t) => {
   const { page, server } = world;
+  t.after(() => server.faults.clear());
   server.faults.add({ mode: 'status', status: 500, match: 'GET /api/tournee', count: Infinity });
   await signIn(page, 'karim.benali@signalisation-ra.fr');
   const home = page.getByText("La tournée n'a pas pu être chargée. Vérifie ta connexion.");

@@ -85,8 +85,9 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   assert.deepEqual(world.errors, []);
 });
 
-test('an inventory that cannot be read is unavailable on the home and the list, never an empty inventory', async () => {
+test('an inventory that cannot be read is unavailable on the home and the list, never an empty inventory', async (t) => {
   const { page, server } = world;
+  t.after(() => server.faults.clear());
   server.faults.add({ mode: 'status', status: 500, match: 'GET /api/patrimoine/panneaux', count: Infinity });
   await openCensusHome();
   await page.getByText("L'inventaire n'a pas pu être chargé. Vérifie ta connexion.").waitFor({ timeout: 30000 });

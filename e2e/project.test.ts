@@ -99,20 +99,21 @@ test("S'Y RENDRE opens the directions in a new tab and the project stays as it w
   const { page, context, server } = world;
   // The outside page is answered here: the test never reaches the real service.
   await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>itinéraire</p>' }));
-  await page.goto(`${server.url}/project/3`);
-  await page.getByText('BOURG-EN-BRESSE · 9 PANNEAUX · 22%').waitFor({ timeout: 20000 });
+  await page.goto(`${server.url}/project/1`);
+  const go = page.getByRole('button', { name: /^Ouvrir l'itinéraire vers / });
+  await go.waitFor({ timeout: 20000 });
   const field = page.getByPlaceholder('Ajouter une note…');
   await field.fill('Note en cours de saisie');
 
   const opened = context.waitForEvent('page');
-  await page.getByRole('button', { name: /^Ouvrir l'itinéraire vers / }).click();
+  await go.click();
   const directions = await opened;
   await directions.waitForLoadState();
   assert.match(directions.url(), /^https:\/\/www\.google\.com\/maps\/dir\//);
   assert.equal(await directions.evaluate(() => window.opener), null);
   await directions.close();
 
-  assert.match(page.url(), /\/project\/3$/);
+  assert.match(page.url(), /\/project\/1$/);
   assert.equal(await field.inputValue(), 'Note en cours de saisie');
   await context.unroute('https://www.google.com/**');
 });
