@@ -116,4 +116,14 @@ test("S'Y RENDRE opens the directions in a new tab and the project stays as it w
   assert.match(page.url(), /\/project\/1$/);
   assert.equal(await field.inputValue(), 'Note en cours de saisie');
   await context.unroute('https://www.google.com/**');
+
+  // A document row opens its PDF the same way.
+  const { name } = server.db.prepare('SELECT name FROM project_files WHERE project_id = 1 ORDER BY id LIMIT 1').get() as { name: string };
+  await page.getByText('DOCS', { exact: true }).click();
+  const pdf = context.waitForEvent('page');
+  await page.getByRole('button', { name: new RegExp(` ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  const doc = await pdf;
+  assert.match(doc.url(), /\/documents\/[0-9a-f]{32}\.pdf$/);
+  await doc.close();
+  assert.match(page.url(), /\/project\/1$/);
 });
