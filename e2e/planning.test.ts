@@ -71,6 +71,8 @@ test('the picker in installation mode lists the projects, and a choice opens the
 
 test('after any order of view switches, every card shown takes its own taps and opens its own project', async () => {
   const page = world.page.getByTestId('planning-screen');
+  // The home dashboard has drawn its project cards before the planning opens.
+  await world.page.getByText('Requalification avenue Jean Jaurès', { exact: true }).first().waitFor({ timeout: 20000 });
   await world.page.getByRole('tab', { name: 'PLANNING' }).click();
   await page.getByText('Mon planning.').waitFor({ timeout: 15000 });
   const expected = projectsOfToday(world);
@@ -98,8 +100,11 @@ test('after any order of view switches, every card shown takes its own taps and 
     assert.deepEqual(misses, [], `after ${order.join(' → ')}`);
   }
 
-  const [name, id] = [...byName.entries()].find(([n]) => n === 'Requalification avenue Jean Jaurès') ?? [expected[0].name, expected[0].id];
-  await page.getByText(name, { exact: true }).first().click();
-  await world.page.waitForURL(new RegExp(`/project/${id}$`), { timeout: 15000 });
+  // The home tab, opened first, lists the same project: only the planning's card may be reached.
+  const name = 'Requalification avenue Jean Jaurès';
+  const reachable = world.page.getByText(name, { exact: true }).locator('visible=true');
+  assert.equal(await reachable.count(), 1);
+  await reachable.click({ timeout: 5000 });
+  await world.page.waitForURL(new RegExp(`/project/${byName.get(name)}$`), { timeout: 15000 });
   assert.deepEqual(world.errors, []);
 });
