@@ -66,3 +66,29 @@ test('the tour list shows each leg from the stop before, under 1 km between neig
   assert.ok(metres.length >= 2, `legs in metres between neighbouring stops, got ${JSON.stringify(legs)}`);
   assert.deepEqual(world.errors, []);
 });
+
+const networkNoise = (e: string) => /Failed to load resource|status of 500/.test(e);
+
+test('a tour that cannot be read is unavailable on the home and the tour list, never "nothing to install"', async (t) => {
+  const { page, server } = world;
+  t.after(() => server.faults.clear());
+  server.faults.add({ mode: 'status', status: 500, match: 'GET /api/tournee', count: Infinity });
+  await signIn(page, 'karim.benali@signalisation-ra.fr');
+  const home = page.getByText("La tournée n'a pas pu être chargée. Vérifie ta connexion.");
+  await home.waitFor({ timeout: 30000 });
+  await page.getByText('Tournée indisponible').first().waitFor();
+  assert.equal(await page.getByText("Rien à poser pour l'instant").count(), 0);
+  assert.equal(await page.getByText('Tournée à jour').count(), 0);
+
+  await page.goto(`${server.url}/tournee`);
+  await page.getByText("La tournée n'a pas pu être chargée. Vérifie ta connexion.").waitFor({ timeout: 30000 });
+  assert.equal(await page.getByText('Tournée à jour').count(), 0);
+  assert.equal(await page.getByText(/panneau · |0 panneau$/).count(), 0);
+
+  // The network is back: "Réessayer" reads the tour.
+  server.faults.clear();
+  await page.getByText('RÉESSAYER').click();
+  await page.getByText('Lancer la tournée').waitFor({ timeout: 20000 });
+  await page.getByText('DÉPART · POSITION ACTUELLE').waitFor();
+  assert.deepEqual(world.errors.filter((e) => !networkNoise(e)), []);
+});

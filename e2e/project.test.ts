@@ -111,3 +111,36 @@ test('after closing a signed project, its documents list the acceptance report',
   await page.getByText('Rapport final').first().waitFor();
   assert.deepEqual(world.errors, []);
 });
+
+test("S'Y RENDRE opens the directions in a new tab and the project stays as it was, typed note included", async () => {
+  const { page, context, server } = world;
+  // The outside page is answered here: the test never reaches the real service.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>itinéraire</p>' }));
+  await page.goto(`${server.url}/project/1`);
+  const go = page.getByRole('button', { name: /^Ouvrir l'itinéraire vers / });
+  await go.waitFor({ timeout: 20000 });
+  const field = page.getByPlaceholder('Ajouter une note…');
+  await field.fill('Note en cours de saisie');
+
+  const opened = context.waitForEvent('page');
+  await go.click();
+  const directions = await opened;
+  await directions.waitForLoadState();
+  assert.match(directions.url(), /^https:\/\/www\.google\.com\/maps\/dir\//);
+  assert.equal(await directions.evaluate(() => window.opener), null);
+  await directions.close();
+
+  assert.match(page.url(), /\/project\/1$/);
+  assert.equal(await field.inputValue(), 'Note en cours de saisie');
+  await context.unroute('https://www.google.com/**');
+
+  // A document row opens its PDF the same way.
+  const { name } = server.db.prepare('SELECT name FROM project_files WHERE project_id = 1 ORDER BY id LIMIT 1').get() as { name: string };
+  await page.getByText('DOCS', { exact: true }).click();
+  const pdf = context.waitForEvent('page');
+  await page.getByRole('button', { name: new RegExp(` ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  const doc = await pdf;
+  assert.match(doc.url(), /\/documents\/[0-9a-f]{32}\.pdf$/);
+  await doc.close();
+  assert.match(page.url(), /\/project\/1$/);
+});

@@ -152,10 +152,12 @@ export interface PatrimoineSummary {
   nbDefect: number;
   nbUsure: number;
   isLoading: boolean;
+  /** The read failed and no earlier list is kept: the figures are not an empty inventory. */
+  failed: boolean;
   refetch: () => void;
 }
 
-export type SummaryFigures = Omit<PatrimoineSummary, 'isLoading' | 'refetch'>;
+export type SummaryFigures = Omit<PatrimoineSummary, 'isLoading' | 'failed' | 'refetch'>;
 
 /** Local midnight of the day of `now`. */
 function startOfLocalDay(now: Date): number {
@@ -202,9 +204,10 @@ export function usePatrimoineSummary(): PatrimoineSummary {
   // Derived again when the list changes or a new local day begins.
   const figures = useMemo(() => summarize(query.data, new Date(day)), [query.data, day]);
   const { refetch } = query;
+  const failed = query.isError && query.data === undefined;
   return useMemo(
-    () => ({ ...figures, isLoading: query.isLoading, refetch: () => void refetch().catch(() => undefined) }),
-    [figures, query.isLoading, refetch],
+    () => ({ ...figures, isLoading: query.isLoading, failed, refetch: () => void refetch().catch(() => undefined) }),
+    [figures, query.isLoading, failed, refetch],
   );
 }
 

@@ -18,6 +18,7 @@ import { useProjects } from '../../hooks/projects';
 import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { BellButton, ShareBar } from './BellButton';
+import { TourUnavailable } from './TourUnavailable';
 import { chantierGreeting, groupStops, myAnomalies, plural, reworkOf, stopLine, tourSegments, type StopGroup } from './homeRules';
 import { stepTitle } from './tourList';
 
@@ -32,6 +33,9 @@ export function PoseurHomeScreen(): ReactElement {
   const user = useAuthStore((s) => s.user);
   const tourQuery = useTournee();
   const tour = tourQuery.data ?? EMPTY_TOURNEE;
+  // A read that failed with nothing kept is not an empty tour: saying "nothing to install"
+  // would send the installer home with signs still to put up.
+  const failed = tourQuery.isError && tourQuery.data === undefined;
   const projects = useProjects().data;
   const anomalies = useAnomalies().data;
   const { refetch } = tourQuery;
@@ -63,7 +67,7 @@ export function PoseurHomeScreen(): ReactElement {
         <Eyebrow label={chantierGreeting()} tone="emerald" pulse />
         <Display size={26}>{name}</Display>
         <T style={{ fontSize: 14, color: theme.textMuted }}>
-          {tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
+          {failed ? 'Tournée indisponible' : tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
         </T>
       </View>
 
@@ -143,7 +147,9 @@ export function PoseurHomeScreen(): ReactElement {
 
       <Eyebrow label="◆ À poser · par chantier" />
 
-      {groups.length > 0 ? (
+      {failed ? (
+        <TourUnavailable onRetry={() => void refetch()} />
+      ) : groups.length > 0 ? (
         groups.map((group, gi) => (
           <View key={`${idText(group.projectId)}-${group.projectName}-${gi}`} style={{ gap: 10 }}>
             <Pressable accessibilityRole="button" onPress={() => openGroup(group)} style={styles.groupHeader}>
