@@ -138,7 +138,8 @@ export function useMarkAllNotificationsRead(): UseMutationResult<void, Error, vo
     mutationFn: async (): Promise<void> => {
       await api.patch('/api/mobile/notifications', { mark_all: true });
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+    // Not awaited: offline the reread waits for the network, and the write must settle now.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
   });
 }
 
@@ -169,6 +170,6 @@ export function useMarkNotificationsRead(): UseMutationResult<void, Error, Recor
     onError: (_error, _ids, context) => {
       if (context?.previous) queryClient.setQueryData(NOTIFICATIONS_KEY, context.previous);
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
   });
 }

@@ -22,6 +22,13 @@ export const PERSISTED_ROOTS = [
   'project-members',
 ] as const;
 
+/**
+ * Writes run whatever the cache believes of connectivity: the HTTP client alone decides to send
+ * a write or to queue it. A write held back while the cache thinks the phone is offline would
+ * wait in memory, with its button spinning, and be gone when the app is closed.
+ */
+export const MUTATION_DEFAULTS = { networkMode: 'always' } as const;
+
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
@@ -32,6 +39,7 @@ export const queryClient = new QueryClient({
       refetchOnMount: true,
       refetchOnReconnect: false,
     },
+    mutations: MUTATION_DEFAULTS,
   },
 });
 
