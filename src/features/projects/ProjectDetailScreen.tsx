@@ -16,6 +16,7 @@ import { useProject, useProjects } from '../../hooks/projects';
 import { useWorkflowAction } from '../../hooks/projectWorkflow';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { openExternalUrl, telLink } from '../../lib/externalLinks';
+import { refusalText } from '../../lib/messages';
 import { showAlert } from '../../platform/alert';
 import { useRole } from '../../stores/useRoleSpaceStore';
 import { DocsTab } from './DocsTab';
@@ -59,6 +60,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const [tab, setTab] = useState<ProjectTab>('apercu');
   const [mapFilter, setMapFilter] = useState<MapFilter>('phase');
   const [noteText, setNoteText] = useState('');
+  const [noteError, setNoteError] = useState<string | null>(null);
   const [pageScroll, setPageScroll] = useState(true);
   const [assignOpen, setAssignOpen] = useState(false);
   const [finishOpen, setFinishOpen] = useState(false);
@@ -93,23 +95,44 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const openPoint = useCallback((id: RecordId) => push('/(main)/point/detail', { id: String(id) }), [push]);
   const clearSuccess = useCallback(() => setSuccess(null), []);
 
+  // Set at once, so a second press in the same frame (before the pending flag renders) sends nothing.
+  const addingNote = useRef(false);
+  const addingMember = useRef(false);
   const submitNote = useCallback(() => {
     const text = noteText.trim();
-    if (!text || addComment.isPending) return;
+    if (!text || addingNote.current || addComment.isPending) return;
+    addingNote.current = true;
+    setNoteError(null);
     addComment.mutate(text, {
       onSuccess: () => {
         setNoteText('');
         haptic.success();
       },
-      onError: () => haptic.error(),
+      onError: (error) => {
+        haptic.error();
+        setNoteError(refusalText(error));
+      },
+      onSettled: () => {
+        addingNote.current = false;
+      },
     });
   }, [noteText, addComment]);
 
   const onAddMember = useCallback(
     (user: UserRecord) => {
+      if (addingMember.current || addMember.isPending) return;
+      addingMember.current = true;
       haptic.light();
       const role = typeof user.role === 'string' && user.role !== '' ? user.role : 'poseur';
-      addMember.mutate({ userId: user.id, role }, { onSuccess: () => setAssignOpen(false) });
+      addMember.mutate(
+        { userId: user.id, role },
+        {
+          onSuccess: () => setAssignOpen(false),
+          onSettled: () => {
+            addingMember.current = false;
+          },
+        },
+      );
     },
     [addMember],
   );
@@ -228,6 +251,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
                 onNoteText={setNoteText}
                 onSubmitNote={submitNote}
                 addingNote={addComment.isPending}
+                noteError={noteError}
               />
             ) : null}
             {tab === 'panneaux' && points.length === 0 ? (
