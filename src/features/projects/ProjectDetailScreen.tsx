@@ -17,6 +17,7 @@ import { useWorkflowAction } from '../../hooks/projectWorkflow';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { openExternalUrl, telLink } from '../../lib/externalLinks';
 import { refusalText } from '../../lib/messages';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { showAlert } from '../../platform/alert';
 import { useRole } from '../../stores/useRoleSpaceStore';
 import { DocsTab } from './DocsTab';
@@ -95,70 +96,64 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const openPoint = useCallback((id: RecordId) => push('/(main)/point/detail', { id: String(id) }), [push]);
   const clearSuccess = useCallback(() => setSuccess(null), []);
 
-  // Set at once, so a second press in the same frame (before the pending flag renders) sends nothing.
-  const addingNote = useRef(false);
-  const addingMember = useRef(false);
+  const noteGuard = useSingleFlight();
+  const memberGuard = useSingleFlight();
+  const closingGuard = useSingleFlight();
+  const { mutateAsync: addNote } = addComment;
   const submitNote = useCallback(() => {
     const text = noteText.trim();
-    if (!text || addingNote.current || addComment.isPending) return;
-    addingNote.current = true;
-    setNoteError(null);
-    addComment.mutate(text, {
-      onSuccess: () => {
+    if (!text) return;
+    void noteGuard(async () => {
+      setNoteError(null);
+      try {
+        await addNote(text);
         setNoteText('');
         haptic.success();
-      },
-      onError: (error) => {
+      } catch (error) {
         haptic.error();
         setNoteError(refusalText(error));
-      },
-      onSettled: () => {
-        addingNote.current = false;
-      },
+      }
     });
-  }, [noteText, addComment]);
+  }, [noteText, addNote, noteGuard]);
 
+  const { mutateAsync: addMemberAsync } = addMember;
   const onAddMember = useCallback(
     (user: UserRecord) => {
-      if (addingMember.current || addMember.isPending) return;
-      addingMember.current = true;
-      haptic.light();
       const role = typeof user.role === 'string' && user.role !== '' ? user.role : 'poseur';
-      addMember.mutate(
-        { userId: user.id, role },
-        {
-          onSuccess: () => setAssignOpen(false),
-          onSettled: () => {
-            addingMember.current = false;
-          },
-        },
-      );
+      void memberGuard(async () => {
+        haptic.light();
+        await addMemberAsync({ userId: user.id, role });
+        setAssignOpen(false);
+      }).catch(() => undefined);
     },
-    [addMember],
+    [addMemberAsync, memberGuard],
   );
 
+  const { mutateAsync: runWorkflow } = workflow;
   const runFinalAction = useCallback(
     (finalAction: FinalAction) => {
       showAlert(finalAction.confirmTitle, finalAction.confirmMsg, [
         { text: 'Annuler', style: 'cancel' },
         {
           text: finalAction.okText,
-          onPress: () => {
-            setClosing(true);
-            haptic.success();
-            workflow.mutate(finalAction.action, {
-              onSuccess: () => setSuccess({ title: finalAction.successTitle, sub: finalAction.successSub }),
-              onError: () => {
+          onPress: () =>
+            void closingGuard(async () => {
+              setClosing(true);
+              haptic.success();
+              try {
+                await runWorkflow(finalAction.action);
+                setSuccess({ title: finalAction.successTitle, sub: finalAction.successSub });
+              } catch {
                 haptic.error();
                 showAlert('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.");
-              },
-              onSettled: () => setClosing(false),
-            });
-          },
+              } finally {
+                setClosing(false);
+              }
+            }),
         },
       ]);
     },
-    [workflow],
+    [runWorkflow, closingGuard],
   );
 
   const labels = view.labels;
