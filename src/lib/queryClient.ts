@@ -10,7 +10,10 @@ export const CACHE_KEY = 'quorvanel-rq-cache';
 export const CACHE_OWNER_KEY = 'quorvanel_rq_cache_owner';
 export const CACHE_MAX_AGE_MS = 86_400_000;
 
-/** Only these roots survive a restart; everything else lives in memory only. */
+/**
+ * Only these roots survive a restart; everything else lives in memory only. The catalogue is
+ * among them: every capture screen picks its sign from it, also after an offline restart.
+ */
 export const PERSISTED_ROOTS = [
   'projects',
   'dashboard-stats',
@@ -20,6 +23,7 @@ export const PERSISTED_ROOTS = [
   'project-points',
   'notifications',
   'project-members',
+  'road-signs-catalog',
 ] as const;
 
 /**
