@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,6 +35,9 @@ async function serviceOutOfReach(): Promise<void> {
 async function serviceBack(): Promise<void> {
   await world.context.unrouteAll({ behavior: 'ignoreErrors' });
 }
+
+// A test that fails while the service is out of reach must not leave the next one without it.
+afterEach(serviceBack);
 
 const sitedPoints = () =>
   world.server.db

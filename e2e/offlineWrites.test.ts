@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { setUpWorld, signIn } from './support';
@@ -7,6 +7,8 @@ const MANAGER = 'claire.morel@signalisation-ra.fr';
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
 
 const world = setUpWorld({ freshPhone: true });
+// A test that fails while offline must not leave the next one without a network.
+afterEach(() => world.context.setOffline(false));
 
 const count = (sql: string, ...params: unknown[]): number => (world.server.db.prepare(sql).get(...params) as { n: number }).n;
 
@@ -160,6 +162,8 @@ test('a note whose request got no answer while online is sent once after two rel
   await page.getByRole('button', { name: 'Ajouter la note' }).click();
   await page.getByText(text).waitFor({ timeout: 10000 });
   assert.equal(sent(), 0);
+  // As on a phone, the network is reported before the session is restored.
+  server.faults.add({ mode: 'delay', delayMs: 1500, match: 'GET /api/auth/me', count: Infinity });
   for (let i = 0; i < 2; i++) {
     await page.reload();
     await page.getByRole('tab').first().waitFor({ timeout: 20000 });
