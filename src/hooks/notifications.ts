@@ -138,8 +138,7 @@ export function useMarkAllNotificationsRead(): UseMutationResult<void, Error, vo
     mutationFn: async (): Promise<void> => {
       await api.patch('/api/mobile/notifications', { mark_all: true });
     },
-    // Not awaited: offline the reread waits for the network, and the write must settle now.
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
   });
 }
 
@@ -170,6 +169,6 @@ export function useMarkNotificationsRead(): UseMutationResult<void, Error, Recor
     onError: (_error, _ids, context) => {
       if (context?.previous) queryClient.setQueryData(NOTIFICATIONS_KEY, context.previous);
     },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
   });
 }
