@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { api, type ApiRequestConfig } from '../lib/api';
 import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
 import { isEtatKey, type EtatKey } from './patrimoineEtat';
+import { isQueuedBody } from './queuedWrites';
 
 /**
  * One inventory sign, with the service's own snake_case fields. Nothing is renamed and no
@@ -269,9 +270,7 @@ export interface CreateAnswer {
   queued: boolean;
 }
 
-function wasQueued(data: unknown): boolean {
-  return isRecord(data) && data.queued === true;
-}
+const wasQueued = isQueuedBody;
 
 /** The id of a creation answer: `panneau.id`, else a top-level `id`. */
 export function createdIdOf(data: unknown): RecordId | null {

@@ -4,6 +4,7 @@ import { pathId, type RecordId } from './normalize';
 import { projectFilesKey } from './projectFiles';
 import { projectKey, projectsKey } from './projects';
 import { projectPointsKey } from './points';
+import { isQueuedBody } from './queuedWrites';
 
 /** The `action` of a workflow request. */
 export type WorkflowAction = 'validate_project' | 'skip_client_signature' | 'complete_conformite';
@@ -72,5 +73,5 @@ export function useSendCerfa(projectId: RecordId): UseMutationResult<WriteAnswer
 
 /** True for the answer the client gives to a write it queued without a network. */
 export function isQueuedAnswer(answer: WriteAnswer | undefined): boolean {
-  return answer?.status === 202 && typeof answer.data === 'object' && answer.data !== null && (answer.data as { queued?: unknown }).queued === true;
+  return answer?.status === 202 && isQueuedBody(answer.data);
 }

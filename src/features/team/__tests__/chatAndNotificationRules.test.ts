@@ -216,4 +216,13 @@ describe('direct header and items', () => {
       '5',
     ]);
   });
+
+  it.each([
+    ['sent', {}, 'ENVOYÉ'],
+    ['still in the phone’s queue', { queued: true as const }, undefined],
+  ])('marks my last message %s accordingly', (_name, extra, mark) => {
+    const mine = { id: 'm', senderId: '1', content: 'Je repasse demain.', createdAt: new Date(NOW - MIN).toISOString(), readAt: null, ...extra };
+    const last = buildDmItems([mine], '1', NOW).at(-1);
+    expect(last?.kind === 'message' ? last.readMark : 'none').toBe(mark);
+  });
 });
