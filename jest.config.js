@@ -27,6 +27,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // `cookie` ships as an ES module only; Fastify's in-process requests (inject) need it.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { RecensementOnboardingFlow } from '../src/features/inventory/RecensementOnboardingFlow';
+import { signedInScreen } from '../src/features/shell/lazyScreens';
+
+const RecensementOnboardingFlow = signedInScreen('RecensementOnboardingFlow');
 
 export default function OnboardingRecensement(): ReactElement {
   return <RecensementOnboardingFlow />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { OnboardingFlow } from '../src/features/profile/OnboardingFlow';
+import { signedInScreen } from '../src/features/shell/lazyScreens';
+
+const OnboardingFlow = signedInScreen('OnboardingFlow');
 
 export default function Onboarding(): ReactElement {
   return <OnboardingFlow />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { WorkspaceSelectScreen } from '../src/features/shell/WorkspaceSelectScreen';
+import { signedInScreen } from '../src/features/shell/lazyScreens';
+
+const WorkspaceSelectScreen = signedInScreen('WorkspaceSelectScreen');
 
 export default function SelectSpace(): ReactElement {
   return <WorkspaceSelectScreen />;

@@ -85,6 +85,28 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   assert.deepEqual(world.errors, []);
 });
 
+test('an inventory that cannot be read is unavailable on the home and the list, never an empty inventory', async (t) => {
+  const { page, server } = world;
+  t.after(() => server.faults.clear());
+  server.faults.add({ mode: 'status', status: 500, match: 'GET /api/patrimoine/panneaux', count: Infinity });
+  await openCensusHome();
+  await page.getByText("L'inventaire n'a pas pu être chargé. Vérifie ta connexion.").waitFor({ timeout: 30000 });
+  assert.equal(await page.getByText('Aucun panneau recensé').count(), 0);
+  assert.equal(await page.getByText('0', { exact: true }).count(), 0);
+
+  await page.getByRole('tab', { name: 'PANNEAUX' }).click();
+  await page.getByText('Inventaire indisponible').locator('visible=true').first().waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText('Aucun panneau', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(/dans le patrimoine/).count(), 0);
+
+  // The network is back: "Réessayer" reads the inventory.
+  server.faults.clear();
+  await page.getByText('RÉESSAYER').locator('visible=true').last().click();
+  const total = (server.db.prepare('SELECT COUNT(*) AS n FROM patrimoine_panneaux WHERE organization_id = 2').get() as { n: number }).n;
+  await page.getByText(`${total} panneaux dans le patrimoine`).waitFor({ timeout: 20000 });
+  assert.deepEqual(world.errors.filter((e) => !/Failed to load resource|status of 500/.test(e)), []);
+});
+
 test('the sign list searches, sorts and groups and opens a sign; the map counts the located signs', async () => {
   const { page } = world;
   // A located sign with a street, a photo and inspections, found by the list's search on its street.

@@ -68,3 +68,43 @@ test('the picker in installation mode lists the projects, and a choice opens the
   await page.waitForURL(/\/point\/pose\?projectId=1$/, { timeout: 15000 });
   assert.deepEqual(world.errors, []);
 });
+
+test('after any order of view switches, every card shown takes its own taps and opens its own project', async () => {
+  const page = world.page.getByTestId('planning-screen');
+  // The home dashboard has drawn its project cards before the planning opens.
+  await world.page.getByText('Requalification avenue Jean Jaurès', { exact: true }).first().waitFor({ timeout: 20000 });
+  await world.page.getByRole('tab', { name: 'PLANNING' }).click();
+  await page.getByText('Mon planning.').waitFor({ timeout: 15000 });
+  const expected = projectsOfToday(world);
+  await page.getByText(expected[0].name, { exact: true }).first().waitFor({ timeout: 15000 });
+  const byName = new Map(expected.map((p) => [p.name, p.id]));
+
+  for (const order of [['SEMAINE', 'MOIS', 'CHANTIERS', 'JOUR'], ['CHANTIERS', 'SEMAINE'], ['JOUR', 'MOIS']]) {
+    for (const view of order) await page.getByText(view, { exact: true }).click();
+    await world.page.waitForTimeout(300);
+    // What a finger lands on at the middle of each card shown is that card, not a view left behind.
+    const { wrong: misses, checked } = await world.page.getByTestId('planning-screen').evaluate((root, names) => {
+      const wrong: string[] = [];
+      let checked = 0;
+      for (const card of Array.from(root.querySelectorAll<HTMLElement>('[role="button"]'))) {
+        const name = names.find((n) => card.innerText.startsWith(n));
+        const box = card.getBoundingClientRect();
+        if (!name || box.height === 0 || box.bottom > window.innerHeight - 80 || box.top < 0) continue;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        checked += 1;
+        if (!hit || !card.contains(hit)) wrong.push(name);
+      }
+      return { wrong, checked };
+    }, [...byName.keys()]);
+    assert.ok(checked > 0, `cards shown after ${order.join(' → ')}`);
+    assert.deepEqual(misses, [], `after ${order.join(' → ')}`);
+  }
+
+  // The home tab, opened first, lists the same project: only the planning's card may be reached.
+  const name = 'Requalification avenue Jean Jaurès';
+  const reachable = world.page.getByText(name, { exact: true }).locator('visible=true');
+  assert.equal(await reachable.count(), 1);
+  await reachable.click({ timeout: 5000 });
+  await world.page.waitForURL(new RegExp(`/project/${byName.get(name)}$`), { timeout: 15000 });
+  assert.deepEqual(world.errors, []);
+});

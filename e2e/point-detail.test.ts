@@ -44,6 +44,29 @@ test('a point in full: refused, validated without a validator on record, and not
   assert.deepEqual(world.errors.filter((e) => !/Failed to load resource/.test(e)), []);
 });
 
+test('the photo viewer shows the photo tapped, not the first one under its caption', async () => {
+  const { page, server } = world;
+  const { id } = server.db.prepare('SELECT point_id AS id FROM point_photos GROUP BY point_id HAVING COUNT(*) = 2 LIMIT 1').get() as { id: number };
+  await page.goto(`${server.url}/point/detail?id=${id}`);
+  await page.getByText(/^◆ PHOTOS/).waitFor({ timeout: 20000 });
+  const cards = page.getByLabel(/^(IMPLANTATION|POSE|AVANT POSE|PHOTO)$/);
+  assert.equal(await cards.count(), 2);
+  await cards.nth(1).click();
+  await page.getByText('2/2', { exact: true }).waitFor({ timeout: 10000 });
+  // The second page fills the screen: the first photo is not left under the second one's caption.
+  await page.waitForTimeout(300);
+  const shown = await page.getByTestId('viewer-page-1').boundingBox();
+  assert.ok(shown && Math.abs(shown.x) < 2, `second page at x=${shown?.x}`);
+  await page.getByRole('button', { name: 'Fermer la photo' }).click();
+});
+
+test('a point that does not exist says so instead of loading forever', async () => {
+  const { page, server } = world;
+  await page.goto(`${server.url}/point/detail?id=999999`);
+  await page.getByText('Panneau introuvable.').waitFor({ timeout: 20000 });
+  await page.getByText("Vérifie l'identifiant ou rafraîchis.").waitFor();
+});
+
 test('the sign card leads through the project picker to that project’s siting camera with the sign', async () => {
   const { page, server } = world;
   await page.goto(`${server.url}/catalog/AB4`);

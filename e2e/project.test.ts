@@ -94,3 +94,53 @@ test('the manager closes the siting with digging, then runs the compliance check
   assert.deepEqual(sent, [{ recipient_email: 'infrastructures@grandbourg.fr' }]);
   assert.deepEqual(world.errors, []);
 });
+
+test('after closing a signed project, its documents list the acceptance report', async () => {
+  const { page } = world;
+  await page.goto(`${world.server.url}/project/9`);
+  await page.getByRole('tab', { name: 'DOCS' }).click({ timeout: 20000 });
+  await page.getByText('CERFA 14024').first().waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('PV DE RÉCEPTION').count(), 0);
+  await page.getByRole('tab', { name: 'APERÇU' }).click();
+  await page.getByRole('button', { name: 'Marquer le chantier comme terminé' }).click({ timeout: 10000 });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Terminer' }).click();
+  await page.getByText('Le PV de réception est disponible dans les documents.').waitFor({ timeout: 10000 });
+  assert.equal(await projectStatus(9), 'completed');
+  await page.getByRole('tab', { name: 'DOCS' }).click({ timeout: 10000 });
+  await page.getByText('PV DE RÉCEPTION').waitFor({ timeout: 10000 });
+  await page.getByText('Rapport final').first().waitFor();
+  assert.deepEqual(world.errors, []);
+});
+
+test("S'Y RENDRE opens the directions in a new tab and the project stays as it was, typed note included", async () => {
+  const { page, context, server } = world;
+  // The outside page is answered here: the test never reaches the real service.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>itinéraire</p>' }));
+  await page.goto(`${server.url}/project/1`);
+  const go = page.getByRole('button', { name: /^Ouvrir l'itinéraire vers / });
+  await go.waitFor({ timeout: 20000 });
+  const field = page.getByPlaceholder('Ajouter une note…');
+  await field.fill('Note en cours de saisie');
+
+  const opened = context.waitForEvent('page');
+  await go.click();
+  const directions = await opened;
+  await directions.waitForLoadState();
+  assert.match(directions.url(), /^https:\/\/www\.google\.com\/maps\/dir\//);
+  assert.equal(await directions.evaluate(() => window.opener), null);
+  await directions.close();
+
+  assert.match(page.url(), /\/project\/1$/);
+  assert.equal(await field.inputValue(), 'Note en cours de saisie');
+  await context.unroute('https://www.google.com/**');
+
+  // A document row opens its PDF the same way.
+  const { name } = server.db.prepare('SELECT name FROM project_files WHERE project_id = 1 ORDER BY id LIMIT 1').get() as { name: string };
+  await page.getByText('DOCS', { exact: true }).click();
+  const pdf = context.waitForEvent('page');
+  await page.getByRole('button', { name: new RegExp(` ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  const doc = await pdf;
+  assert.match(doc.url(), /\/documents\/[0-9a-f]{32}\.pdf$/);
+  await doc.close();
+  assert.match(page.url(), /\/project\/1$/);
+});

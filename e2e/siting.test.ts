@@ -72,7 +72,13 @@ test('the siting agent types a mast height by hand from the dimensions form', as
   await page.getByText('Hauteur du mât', { exact: true }).waitFor();
   await page.getByText('◆ HAUTEUR DU MÂT').waitFor();
   await page.getByText('MESURE AR INDISPONIBLE SUR SIMULATEUR · SAISIE MANUELLE').waitFor();
-  await page.getByLabel('Hauteur du mât', { exact: true }).last().fill('2,5');
+  const entry = page.getByLabel('Hauteur du mât', { exact: true }).last();
+  await entry.fill('2,5');
+  // The unit stands beside the field, inside the screen's width.
+  const [field, unit] = [await entry.boundingBox(), await page.getByText('m', { exact: true }).locator('visible=true').last().boundingBox()];
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(field && unit, 'the field and its unit are shown');
+  assert.ok(unit.x >= field.x + field.width && unit.x + unit.width <= width, `unit at x=${unit.x} beside a field ending at ${field.x + field.width}, screen ${width}`);
   await page.getByText('Utiliser cette valeur').click();
   await page.getByText('Dimensions.', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.getByLabel('Hauteur du mât', { exact: true }).inputValue(), '2,5');

@@ -27,6 +27,11 @@ export interface E2eWorld {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /**
+   * Closes the page, as a phone's app is killed, runs `meanwhile` (the network comes back…), then
+   * opens a new page of the same browser profile on the app: `page` is that new page from then on.
+   */
+  relaunch(meanwhile?: () => Promise<void>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -53,24 +58,34 @@ export async function openWorld(): Promise<E2eWorld> {
     ],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  return {
+  const watch = (page: Page): Page => {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    return page;
+  };
+  const world: E2eWorld = {
     server,
     browser,
     context,
-    page,
+    page: watch(await context.newPage()),
     errors,
+    async relaunch(meanwhile) {
+      await world.page.close();
+      await meanwhile?.();
+      world.page = watch(await context.newPage());
+      await world.page.goto(server.url);
+      return world.page;
+    },
     async close() {
       await browser.close();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return world;
 }
 
 /** The password every seeded account signs in with. */
@@ -131,6 +146,7 @@ export function setUpWorld(options: WorldOptions = {}): E2eWorld {
     get errors() {
       return open().errors;
     },
+    relaunch: (meanwhile) => open().relaunch(meanwhile),
     close: () => open().close(),
   };
 }

@@ -8,7 +8,7 @@ import { dataSignature, openCurrentDb, recordSignature } from './dataVersion';
 import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
 import { createEventBus, type EventBus } from './events';
 import { defaultSettings, type ServerSettings } from './settings';
-import type { HttpError, ServerContext } from './context';
+import { httpError, type HttpError, type ServerContext } from './context';
 import { MODULES } from './modules';
 import { userForAccessToken } from './modules/auth';
 import { installIdempotency } from './idempotency';
@@ -20,6 +20,8 @@ import { acceptEmptyJsonBody } from './jsonBody';
 export interface RequestRecord {
   method: string;
   path: string;
+  /** The query text exactly as sent, without its "?" ("" when none): how the caller encoded it. */
+  query: string;
   headers: Record<string, string | string[] | undefined>;
 }
 
@@ -93,7 +95,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const log: RequestRecord[] = [];
   app.addHook('onRequest', async (req) => {
     if (log.length >= 20_000) log.shift();
-    log.push({ method: req.method, path: req.url.split('?')[0], headers: req.headers });
+    const mark = req.url.indexOf('?');
+    log.push({ method: req.method, path: mark === -1 ? req.url : req.url.slice(0, mark), query: mark === -1 ? '' : req.url.slice(mark + 1), headers: req.headers });
   });
 
   // The app's own origin needs no CORS; a web export served from a development origin does.
@@ -124,6 +127,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     const length = Number(req.headers['content-length'] ?? 0);
     if (String(req.headers['content-type'] ?? '').includes('multipart') && length > UPLOAD_FILE_LIMIT) {
       reply.code(413).send({ message: 'Envoi trop volumineux : 25 Mo au plus pour les photos.' });
+      return reply;
+    }
+  });
+
+  // The control routes hand out what no client may see (the live password-reset token): they
+  // answer this machine only, whatever address the service listens on.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isControlPath(req.url) && !isLoopback(req.socket.remoteAddress)) {
+      reply.code(403).send({ message: 'Routes de contrôle réservées à cette machine.' });
       return reply;
     }
   });
@@ -209,10 +221,30 @@ export async function startServer(
   return { ...built, url: address.replace('localhost', '127.0.0.1') };
 }
 
+export function isControlPath(url: string): boolean {
+  return url === '/__control' || url.startsWith('/__control/');
+}
+
+/** True for a client on this machine: 127.0.0.0/8 or ::1, also written as an IPv4-mapped address. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+const FAULT_MODES = new Set(['drop', 'delay', 'status']);
+
+/** A fault rule as a browser test sends it; a rule that would match nothing knowable is refused. */
+function faultRuleOf(body: unknown): FaultRule {
+  const rule = (body && typeof body === 'object' ? body : {}) as Partial<FaultRule>;
+  if (typeof rule.match !== 'string' || rule.match === '') throw httpError(400, 'Champ match attendu : « <MÉTHODE> <chemin> » ou une partie.');
+  if (typeof rule.mode !== 'string' || !FAULT_MODES.has(rule.mode)) throw httpError(400, 'Champ mode attendu : drop, delay ou status.');
+  return { ...rule, mode: rule.mode, match: rule.match, count: rule.count ?? 1 };
+}
+
 function installControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__control/faults', async (req) => {
-    const body = (req.body ?? {}) as FaultRule & { match: string };
-    ctx.faults.add({ ...body, count: body.count ?? 1 });
+    ctx.faults.add(faultRuleOf(req.body));
     return { ok: true };
   });
   app.delete('/__control/faults', async () => {

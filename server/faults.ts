@@ -59,6 +59,8 @@ export function createFaultSwitch(): FaultSwitch {
     },
     pick(req, phase) {
       const path = req.url.split('?')[0];
+      // The routes that set and clear faults never take one, so a bad rule can always be cleared.
+      if (path.startsWith('/__control/')) return undefined;
       const target = `${req.method} ${path}`;
       for (const rule of rules) {
         if ((rule.when ?? 'before') !== phase || rule.remaining <= 0) continue;

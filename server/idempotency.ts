@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { userForAccessToken } from './modules/auth';
+import { formFingerprint, readForm } from './multipart';
 
 const WRITE_METHODS = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
 
@@ -17,7 +18,7 @@ CREATE TABLE IF NOT EXISTS idempotency (
 );
 `;
 
-/** The same JSON body whatever the order of its fields; null for a form (not read here). */
+/** The same JSON body whatever the order of its fields; null when there is none. */
 function bodyFingerprint(body: unknown): string | null {
   if (body === undefined || body === null) return body === null ? 'null' : null;
   const canonical = (value: unknown): unknown => {
@@ -64,9 +65,11 @@ export function installIdempotency(app: FastifyInstance, ctx: ServerContext): vo
     if (!WRITE_METHODS.has(req.method) || typeof key !== 'string' || !key || req.url.startsWith('/api/auth/')) return;
     const scope = scopeOf(req.headers.authorization, key);
     const path = req.url.split('?')[0];
+    // A form is read here, ahead of its route, so that its fields and file bytes are compared too;
+    // before the wait below, so nothing comes between that wait and claiming the key.
+    const fingerprint = req.isMultipart() ? formFingerprint(await readForm(req)) : bodyFingerprint(req.body);
     while (inFlight.has(scope)) await inFlight.get(scope);
     const stored = db.prepare('SELECT * FROM idempotency WHERE scope_key = ?').get(scope) as Stored | undefined;
-    const fingerprint = bodyFingerprint(req.body);
     if (stored) {
       const otherBody = stored.body_hash !== null && fingerprint !== null && stored.body_hash !== fingerprint;
       if (stored.method !== req.method || stored.path !== path || otherBody) {

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     controlRoutes: args.includes('--control') || process.env.QV_CONTROL === '1',
   });
   console.log(`[stand-in] listening on ${server.url}`);
+  if (server.ctx.settings.controlRoutes) console.log('[stand-in] control routes on at /__control (answered to this machine only)');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

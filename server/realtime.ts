@@ -3,6 +3,9 @@ import type { WebSocket } from 'ws';
 import type { ServerContext, UserRow } from './context';
 import type { RowChange } from './events';
 import { userForRealtimeToken } from './modules/realtimeToken';
+import { isProjectMember, type ProjectRow } from './modules/projects';
+import { readId } from './ids';
+import type { Db } from './db';
 
 /**
  * The realtime change feed, in the Phoenix channel protocol that the app's realtime client
@@ -20,9 +23,17 @@ import { userForRealtimeToken } from './modules/realtimeToken';
 export const REALTIME_ANON_KEY = process.env.QV_REALTIME_ANON_KEY ?? 'anon';
 
 /** Who may receive a changed row of each table the feed carries; tables not listed are never sent. */
-export const REALTIME_ACCESS: Record<string, (user: UserRow, record: Record<string, unknown>) => boolean> = {
+export const REALTIME_ACCESS: Record<string, (user: UserRow, record: Record<string, unknown>, db: Db) => boolean> = {
   notifications: (user, record) => String(record.user_id) === String(user.id),
-  chat_messages: (user, record) => String(record.organization_id) === String(user.organization_id),
+  // A channel's talk is for the project's members, not for the whole organisation.
+  chat_messages: (user, record, db) => {
+    const projectId = readId(record.project_id);
+    const project =
+      projectId === null
+        ? undefined
+        : (db.prepare('SELECT * FROM projects WHERE id = ? AND organization_id = ?').get(projectId, user.organization_id) as ProjectRow | undefined);
+    return project !== undefined && isProjectMember(db, user.id, project);
+  },
 };
 
 type Vsn = '1.0.0' | '2.0.0';
@@ -283,7 +294,7 @@ export function installRealtimeFeed(app: FastifyInstance, ctx: ServerContext): v
         const ids = channel.subscriptions.filter((s) => subscriptionMatches(s, change)).map((s) => s.id);
         if (ids.length === 0) continue;
         const user = userOf(channel);
-        if (!user || !rule(user, record)) continue;
+        if (!user || !rule(user, record, ctx.db)) continue;
         send(conn, { join_ref: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ids, data } });
       }
     }

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { MainLayout as Layout } from '../../src/features/shell/MainLayout';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const Layout = signedInScreen('MainLayout');
 
 export default function MainLayout(): ReactElement {
   return <Layout />;

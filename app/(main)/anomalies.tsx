@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { AnomalyListScreen } from '../../src/features/team/AnomalyListScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const AnomalyListScreen = signedInScreen('AnomalyListScreen');
 
 export default function Anomalies(): ReactElement {
   const { projectId, projectName, assignedTo } = useLocalSearchParams<{ projectId?: string; projectName?: string; assignedTo?: string }>();

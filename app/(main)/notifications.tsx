@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { NotificationsScreen } from '../../src/features/team/NotificationsScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const NotificationsScreen = signedInScreen('NotificationsScreen');
 
 export default function Notifications(): ReactElement {
   return <NotificationsScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PlanningScreen } from '../../src/features/projects/PlanningScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const PlanningScreen = signedInScreen('PlanningScreen');
 
 export default function Planning(): ReactElement {
   return <PlanningScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PolicyScreen } from '../../src/features/profile/PolicyScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const PolicyScreen = signedInScreen('PolicyScreen');
 
 export default function PrivacyPolicy(): ReactElement {
   return <PolicyScreen />;

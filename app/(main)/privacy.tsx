@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PrivacyScreen } from '../../src/features/profile/PrivacyScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const PrivacyScreen = signedInScreen('PrivacyScreen');
 
 export default function Privacy(): ReactElement {
   return <PrivacyScreen />;

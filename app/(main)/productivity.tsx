@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ProductivityScreen } from '../../src/features/home/ProductivityScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const ProductivityScreen = signedInScreen('ProductivityScreen');
 
 export default function Productivity(): ReactElement {
   return <ProductivityScreen />;

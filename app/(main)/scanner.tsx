@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ScannerScreen } from '../../src/features/inventory/ScannerScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const ScannerScreen = signedInScreen('ScannerScreen');
 
 export default function Scanner(): ReactElement {
   return <ScannerScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { SettingsScreen } from '../../src/features/profile/SettingsScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const SettingsScreen = signedInScreen('SettingsScreen');
 
 export default function Settings(): ReactElement {
   return <SettingsScreen />;

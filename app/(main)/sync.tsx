@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { SyncQueueScreen } from '../../src/features/profile/SyncQueueScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const SyncQueueScreen = signedInScreen('SyncQueueScreen');
 
 export default function Sync(): ReactElement {
   return <SyncQueueScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TeamMapScreen } from '../../src/features/team/TeamMapScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const TeamMapScreen = signedInScreen('TeamMapScreen');
 
 export default function TeamMap(): ReactElement {
   return <TeamMapScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TeamMemberScreen } from '../../src/features/team/TeamMemberScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const TeamMemberScreen = signedInScreen('TeamMemberScreen');
 
 export default function TeamMember(): ReactElement {
   return <TeamMemberScreen />;

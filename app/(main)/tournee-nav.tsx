@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TourneeNavScreen } from '../../src/features/home/TourneeNavScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const TourneeNavScreen = signedInScreen('TourneeNavScreen');
 
 export default function TourneeNav(): ReactElement {
   return <TourneeNavScreen />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TourneeOptimiseeScreen } from '../../src/features/home/TourneeOptimiseeScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const TourneeOptimiseeScreen = signedInScreen('TourneeOptimiseeScreen');
 
 export default function Tournee(): ReactElement {
   return <TourneeOptimiseeScreen />;

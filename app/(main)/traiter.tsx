@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PatrimoineATraiterScreen } from '../../src/features/inventory/PatrimoineATraiterScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const PatrimoineATraiterScreen = signedInScreen('PatrimoineATraiterScreen');
 
 export default function Traiter(): ReactElement {
   return <PatrimoineATraiterScreen />;

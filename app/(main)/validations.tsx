@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ValidationsScreen } from '../../src/features/fieldwork/ValidationsScreen';
+import { signedInScreen } from '../../src/features/shell/lazyScreens';
+
+const ValidationsScreen = signedInScreen('ValidationsScreen');
 
 export default function Validations(): ReactElement {
   return <ValidationsScreen />;

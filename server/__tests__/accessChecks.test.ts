@@ -106,10 +106,11 @@ describe('push tokens', () => {
 });
 
 describe('body limits and served files', () => {
-  const upload = (bytes: Buffer) => async () => {
+  const upload = (bytes: Buffer, { url = '/api/upload', field = 'file', copies = 1 } = {}) => async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-    return fetch(`${server.url}/api/upload`, { method: 'POST', headers: { Authorization: `Bearer ${await token(MANAGER)}` }, body: form });
+    const file = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    for (let i = 0; i < copies; i++) form.append(field, file, `photo-${i}.jpg`);
+    return fetch(`${server.url}${url}`, { method: 'POST', headers: { Authorization: `Bearer ${await token(MANAGER)}` }, body: form });
   };
 
   it('refuse a JSON body over 1 MiB with 413', async () => {
@@ -123,11 +124,53 @@ describe('body limits and served files', () => {
     expect((await upload(Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]))()).status).toBe(201);
   });
 
+  it('refuse a form of two 13 MiB photos with 413, though each is under the file limit, and store neither', async () => {
+    const photosOfPoint = () => server.db.prepare('SELECT COUNT(*) AS n FROM point_photos WHERE point_id = 1').get();
+    const before = photosOfPoint();
+    const form = upload(Buffer.concat([JPEG, Buffer.alloc(13 * 1024 * 1024)]), { url: '/api/implantation-points/1/photos', field: 'photo', copies: 2 });
+    expect((await form()).status).toBe(413);
+    expect(photosOfPoint()).toEqual(before);
+  });
+
   it('serve uploads with nosniff', async () => {
     const { url } = (await (await upload(JPEG)()).json()) as { url: string };
     const served = await fetch(server.url + url);
     expect(served.status).toBe(200);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('document addresses', () => {
+  type Document = { id: number; project_id: number; token: string };
+  const documentsOf = (s: StandInServer) => s.db.prepare('SELECT id, project_id, token FROM project_files ORDER BY id').all() as Document[];
+
+  it('are drawn anew by each stand-in, so the same seed gives other addresses, none built from the project', async () => {
+    const twin = await startTestServer();
+    try {
+      const here = documentsOf(server);
+      const there = documentsOf(twin);
+      expect(there.map((d) => [d.id, d.project_id])).toEqual(here.map((d) => [d.id, d.project_id]));
+      here.forEach((doc, i) => {
+        expect(doc.token).toMatch(/^[0-9a-f]{32}$/);
+        expect(doc.token).not.toBe(there[i].token);
+      });
+      // A project's id written into its tokens would show as a start or an end they all share.
+      for (const projectId of new Set(here.map((d) => d.project_id))) {
+        const tokens = here.filter((d) => d.project_id === projectId).map((d) => d.token);
+        expect(new Set(tokens.map((t) => t.slice(0, 8))).size).toBe(tokens.length);
+        expect(new Set(tokens.map((t) => t.slice(-8))).size).toBe(tokens.length);
+      }
+    } finally {
+      await twin.close();
+    }
+  });
+
+  it('are the token alone, and open without the access token', async () => {
+    const { files } = (await call(server, 'GET', '/api/projects/5/files', { token: await token(MANAGER) })).body as { files: { id: number; file_url?: string; url?: string }[] };
+    const tokens = new Map(documentsOf(server).map((d) => [d.id, d.token]));
+    expect(files.map((f) => f.file_url ?? f.url)).toEqual(files.map((f) => `/documents/${tokens.get(f.id)}.pdf`));
+    const opened = await fetch(server.url + (files[0].file_url ?? files[0].url));
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
   });
 });
 

@@ -6,7 +6,7 @@ const MANAGER = 'claire.morel@signalisation-ra.fr';
 describe('authentication', () => {
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startTestServer({ accessTokenTtlMs: 300, refreshReuseGraceMs: 300 });
+    server = await startTestServer();
   });
   afterAll(() => server.close());
 
@@ -34,35 +34,6 @@ describe('authentication', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
-  it('answers 401 once the access token has expired, and a refresh brings a working one', async () => {
-    const { body } = await signIn(server, MANAGER);
-    expect((await call(server, 'GET', '/api/auth/me', { token: body.accessToken })).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 400));
-    const expired = await call(server, 'GET', '/api/auth/me', { token: body.accessToken });
-    expect(expired.status).toBe(401);
-    expect(expired.body.error).toBe('token_expired');
-
-    const refreshed = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
-    expect(refreshed.status).toBe(200);
-    expect(refreshed.body.refreshToken).not.toBe(body.refreshToken);
-    expect((await call(server, 'GET', '/api/auth/me', { token: refreshed.body.accessToken })).status).toBe(200);
-    // A rotated refresh token is answered with the pair it was given for a while (an answer
-    // lost on the way), then it is spent.
-    const again = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
-    expect(again.status).toBe(200);
-    expect(again.body).toEqual(refreshed.body);
-    await new Promise((r) => setTimeout(r, 350));
-    expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
-  });
-
-  it('answers a rotated refresh token no more once the pair it was given has been rotated in turn', async () => {
-    const { body } = await signIn(server, MANAGER);
-    const first = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
-    const second = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: first.body.refreshToken } });
-    expect(second.status).toBe(200);
-    expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
-  });
-
   it('tells whether the inventory is open to the user', async () => {
     const authority = await signIn(server, 'sophie.garnier@villefranche.fr');
     const contractor = await signIn(server, MANAGER);
@@ -81,6 +52,49 @@ describe('authentication', () => {
     const unknown = await call(server, 'POST', '/api/auth/forgot-password', { body: { email: 'x@exemple.fr' } });
     expect(known.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
+  });
+});
+
+describe('token lifetimes', () => {
+  // The service reads the clock of this process: only its date is made to move, by hand, so a
+  // loaded machine taking its time between two calls cannot age a token.
+  const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'] as const;
+  const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startTestServer({ accessTokenTtlMs: 300, refreshReuseGraceMs: 300 });
+  });
+  beforeEach(() => jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: Date.now() }));
+  afterEach(() => jest.useRealTimers());
+  afterAll(() => server.close());
+
+  it('answers 401 once the access token has expired, and a refresh brings a working one', async () => {
+    const { body } = await signIn(server, MANAGER);
+    expect((await call(server, 'GET', '/api/auth/me', { token: body.accessToken })).status).toBe(200);
+    later(400);
+    const expired = await call(server, 'GET', '/api/auth/me', { token: body.accessToken });
+    expect(expired.status).toBe(401);
+    expect(expired.body.error).toBe('token_expired');
+
+    const refreshed = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.refreshToken).not.toBe(body.refreshToken);
+    expect((await call(server, 'GET', '/api/auth/me', { token: refreshed.body.accessToken })).status).toBe(200);
+    // A rotated refresh token is answered with the pair it was given for a while (an answer
+    // lost on the way), then it is spent.
+    const again = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(refreshed.body);
+    later(350);
+    expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
+  });
+
+  it('answers a rotated refresh token no more once the pair it was given has been rotated in turn', async () => {
+    const { body } = await signIn(server, MANAGER);
+    const first = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } });
+    const second = await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: first.body.refreshToken } });
+    expect(second.status).toBe(200);
+    expect((await call(server, 'POST', '/api/auth/refresh', { body: { refreshToken: body.refreshToken } })).status).toBe(401);
   });
 });
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openCurrentDb, recordSignature } from '../dataVersion';
+import type { ServerModule } from '../context';
+import type { Db } from '../db';
+import { dataSignature, openCurrentDb, recordSignature } from '../dataVersion';
 
 describe('data folder of another version', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-version-'));
@@ -25,5 +27,23 @@ describe('data folder of another version', () => {
     expect(reseeds).toEqual(['reseed']);
     expect(other.db.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").get()).toBeUndefined();
     other.db.close();
+  });
+});
+
+describe('data signature', () => {
+  const routes = () => undefined;
+  const base: ServerModule = { name: 'notes', schema: 'CREATE TABLE notes (text TEXT)', routes, seed: (db) => db.exec("INSERT INTO notes VALUES ('a')") };
+  const signature = (over: Partial<ServerModule>) => dataSignature([{ ...base, ...over }]);
+
+  it('is the same for the same tables and seed, whatever the module is called', () => {
+    expect(signature({ name: 'autre' })).toBe(signature({}));
+  });
+
+  it.each([
+    ['another table', { schema: 'CREATE TABLE notes (text TEXT, at TEXT)' }],
+    ['another seed function', { seed: (db: Db) => db.exec("INSERT INTO notes VALUES ('b')") }],
+    ['no seed', { seed: undefined }],
+  ])('changes with %s', (_name, over) => {
+    expect(signature(over)).not.toBe(signature({}));
   });
 });

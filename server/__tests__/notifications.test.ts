@@ -74,6 +74,18 @@ describe('notifications service', () => {
     expect((await call(server, 'POST', '/__control/notifications', { body: { user_id: 999, title: 'x' } })).status).toBe(422);
   });
 
+  it.each([
+    ['a whole number', 2],
+    ['a text id', '8d0f4c2a-91b3-4e6f-a7d2-5c3b9e1f0a64'],
+  ])('keeps the related id of a control notification given as %s', async (_name, relatedId) => {
+    const res = await call(server, 'POST', '/__control/notifications', {
+      body: { user_id: 3, title: `Lien ${String(relatedId)}`, related_entity: 'anomaly', related_id: relatedId },
+    });
+    expect(res.body.notification.related_id).toBe(relatedId);
+    const listed = (await list(installer)).notifications.find((n: any) => n.id === res.body.notification.id);
+    expect(listed.related_id).toBe(relatedId);
+  });
+
   it('keeps one owner per push token: a token registered again moves to the new user', async () => {
     const token = 'ExponentPushToken[abc123]';
     const post = (access: string) =>

@@ -21,6 +21,7 @@ const as = (email: string) => ({
 });
 const manager = as(MANAGER);
 const statusOf = async (id: number) => (await manager.get(`/api/projects/${id}`)).body.project.status;
+const sendings = () => server.db.prepare('SELECT project_id, recipient_email, recipient_name FROM cerfa_sendings ORDER BY id').all();
 const categoriesOf = async (id: number) => (await manager.get(`/api/projects/${id}/files`)).body.files.map((f: { category: string }) => f.category);
 
 describe('the workflow action', () => {
@@ -59,10 +60,24 @@ describe('the workflow action', () => {
     expect((await manager.patch('/api/projects/31/workflow', body)).status).toBe(422);
   });
 
-  it('hides another organisation’s project and keeps the start of installation for the office', async () => {
+  it('hides another organisation’s project', async () => {
     expect((await as(AUTHORITY).patch('/api/projects/31/workflow', { action: 'validate_project' })).status).toBe(404);
-    expect((await as(INSTALLER).patch('/api/projects/5/workflow', { action: 'complete_conformite' })).status).toBe(403);
-    expect(await statusOf(5)).toBe('awaiting_conformite');
+    expect(await statusOf(31)).toBe('awaiting_validation');
+  });
+});
+
+describe('the office’s actions', () => {
+  // Bodies the manager's own requests have accepted in the tests above.
+  it.each([
+    ['the end of compliance', 'PATCH', '/api/projects/5/workflow', { action: 'complete_conformite' }],
+    ['the end of siting', 'POST', '/api/projects/3/finish-implantation', { generateCerfa: true, workInvolvesDigging: true, dictPointIds: [] }],
+    ['sending the declaration form', 'POST', '/api/projects/5/send-cerfa', { recipientEmail: 'routes.viennois@isere.fr' }],
+  ])('refuse %s to an installer with 403, changing no status, document or sending', async (_name, method, url, body) => {
+    expect((await call(server, method, url, { token: tokens[INSTALLER], body })).status).toBe(403);
+    expect([await statusOf(3), await statusOf(5)]).toEqual(['implantation_in_progress', 'awaiting_conformite']);
+    expect(await categoriesOf(3)).toEqual([]);
+    expect(await categoriesOf(5)).toEqual(['cerfa', 'dict', 'implantation_report']);
+    expect(sendings()).toEqual([]);
   });
 });
 
@@ -105,8 +120,6 @@ describe('the end of siting', () => {
 });
 
 describe('sending the declaration form', () => {
-  const sendings = () => server.db.prepare('SELECT project_id, recipient_email, recipient_name FROM cerfa_sendings ORDER BY id').all();
-
   it('records each sending', async () => {
     expect((await manager.post('/api/projects/5/send-cerfa', { recipientEmail: 'routes.viennois@isere.fr', recipientName: 'Département de l’Isère' })).status).toBe(200);
     expect((await manager.post('/api/projects/5/send-cerfa', { recipientEmail: 'routes.viennois@isere.fr' })).status).toBe(200);

@@ -52,9 +52,9 @@ describe('photo uploads', () => {
   });
   afterAll(() => server.close());
 
-  const upload = (url: string, type = 'image/jpeg', fields: Record<string, string> = {}) => {
+  const upload = (url: string, type = 'image/jpeg', fields: Record<string, string> = {}, bytes: Buffer = JPEG) => {
     const form = new FormData();
-    form.append('photo', new Blob([JPEG], { type }), 'photo.jpg');
+    form.append('photo', new Blob([new Uint8Array(bytes)], { type }), 'photo.jpg');
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     return fetch(server.url + url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
   };
@@ -77,7 +77,7 @@ describe('photo uploads', () => {
   });
 
   it('refuses what is not a photo, and requests without a token', async () => {
-    const res = await upload('/api/upload', 'application/x-sh');
+    const res = await upload('/api/upload', 'application/x-sh', {}, Buffer.from('#!/bin/sh\nrm -rf /\n'));
     expect(res.status).toBe(415);
     expect((await res.json()).message).toEqual(expect.any(String));
     const anonymous = await fetch(server.url + '/api/upload', { method: 'POST', body: new FormData() });

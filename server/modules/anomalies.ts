@@ -6,7 +6,7 @@ import { userById } from './auth';
 import { visibleProject, type ProjectRow } from './projects';
 import type { PointRow } from './points';
 import { userBriefById } from './users';
-import { readUuid } from '../ids';
+import { readId, readUuid } from '../ids';
 
 /** Problems reported on a project, from the field or from a refused installation. */
 const schema = `
@@ -309,9 +309,10 @@ export const anomaliesModule: ServerModule = {
       let pointId: number | null = null;
       const rawPoint = body.point_id ?? body.pointId;
       if (rawPoint !== undefined && rawPoint !== null && rawPoint !== '') {
-        const point = db.prepare('SELECT id FROM implantation_points WHERE id = ? AND project_id = ?').get(Number(rawPoint), project.id) as
-          | { id: number }
-          | undefined;
+        const rawPointId = readId(rawPoint);
+        const point = rawPointId === null
+          ? undefined
+          : (db.prepare('SELECT id FROM implantation_points WHERE id = ? AND project_id = ?').get(rawPointId, project.id) as { id: number } | undefined);
         if (!point) throw httpError(422, 'Ce point n’appartient pas au chantier.');
         pointId = point.id;
       }
@@ -365,7 +366,8 @@ export const anomaliesModule: ServerModule = {
           next.assigned_to = null;
           next.assigned_at = null;
         } else {
-          const assignee = userById(db, Number(body.assigned_to));
+          const assigneeId = readId(body.assigned_to);
+          const assignee = assigneeId === null ? undefined : userById(db, assigneeId);
           // Work goes only to people of the same organisation.
           if (!assignee || assignee.organization_id !== user.organization_id) throw httpError(422, 'Utilisateur introuvable.');
           next.assigned_to = assignee.id;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { nowIso, parseJson } from '../db';
+import { createSignInAttempts } from '../signInAttempts';
 import { httpError, type ServerModule, type UserRow } from '../context';
 import { digest, hashPassword, newToken, verifyPassword } from '../passwords';
 
@@ -164,17 +165,27 @@ export const authModule: ServerModule = {
       return { accessToken, refreshToken };
     };
 
-    app.post('/api/auth/login', async (req) => {
+    const attempts = createSignInAttempts();
+
+    app.post('/api/auth/login', async (req, reply) => {
       const { email, password } = bodyOf(req);
       if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
         throw httpError(400, 'E-mail et mot de passe requis.');
+      }
+      // Counted for unknown addresses too, so the answer never tells which addresses exist.
+      const waitMs = attempts.waitFor(email);
+      if (waitMs > 0) {
+        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+        throw httpError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
       }
       const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
         | (UserRow & { password_hash: string })
         | undefined;
       if (!row || !verifyPassword(password, row.password_hash)) {
+        attempts.failed(email);
         throw httpError(401, 'E-mail ou mot de passe incorrect.');
       }
+      attempts.succeeded(email);
       return { ...issue(row.id), user: userRecord(db, row) };
     });
 

@@ -5,13 +5,12 @@ import { httpError, type ServerContext, type ServerModule, type UserRow } from '
 import { userById } from './auth';
 import { seedChat } from './chatSeed';
 import { readId } from '../ids';
-import { visibleProject } from './projects';
+import { isProjectMember, visibleProject, type ProjectRow } from './projects';
 
 /**
- * Project channels (every member of a project's organisation may read and write), direct
- * messages between two people of one organisation, and the list of the caller's conversations.
- * New channel messages go out on the change feed, carrying their project's organisation so the
- * feed sends them to that organisation only.
+ * Project channels (the project's members read and write them, nobody else), direct messages
+ * between two people of one organisation, and the list of the caller's conversations. New
+ * channel messages go out on the change feed, which sends them to the project's members only.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -79,11 +78,26 @@ function messageText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** Pictures sent in a conversation: the service's own uploads, or web addresses. */
-function imageAddress(value: unknown): string | null {
+const UPLOAD_PATH = /^\/uploads\/[a-f0-9]{32}\.(jpg|png|webp|heic)$/;
+
+/**
+ * Pictures sent in a conversation are the service's own uploads, kept as their path: the app
+ * loads what it is given, so an address elsewhere would have it fetch from any host.
+ */
+function imageAddress(value: unknown, base: string): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string' && value.length <= 500 && /^(\/uploads\/[a-f0-9]{32}\.(jpg|png|webp|heic)|https?:\/\/\S+)$/i.test(value)) return value;
+  if (typeof value === 'string') {
+    const path = value.startsWith(`${base}/`) ? value.slice(base.length) : value;
+    if (UPLOAD_PATH.test(path)) return path;
+  }
   throw httpError(422, 'Photo invalide.');
+}
+
+/** A project's channel, for its members; anyone else of the organisation is refused. */
+function channelOf(db: Db, user: UserRow, id: unknown): ProjectRow {
+  const project = visibleProject(db, user, id);
+  if (!isProjectMember(db, user.id, project)) throw httpError(403, 'Ce fil est réservé aux membres du chantier.');
+  return project;
 }
 
 function author(db: Db, userId: number): Record<string, unknown> | null {
@@ -121,13 +135,9 @@ function personName(row: { first_name: string; last_name: string } | undefined):
 }
 
 function conversations(db: Db, user: UserRow): Record<string, unknown>[] {
-  const projects = db
-    .prepare(
-      `SELECT DISTINCT p.id, p.name, p.status, p.updated_at FROM projects p
-       LEFT JOIN project_members m ON m.project_id = p.id AND m.user_id = ?
-       WHERE p.organization_id = ? AND (m.user_id IS NOT NULL OR p.responsible_user_id = ?)`,
-    )
-    .all(user.id, user.organization_id, user.id) as { id: number; name: string; status: string; updated_at: string }[];
+  const projects = (db.prepare('SELECT * FROM projects WHERE organization_id = ? ORDER BY id').all(user.organization_id) as ProjectRow[]).filter(
+    (p) => isProjectMember(db, user.id, p),
+  );
   const groups = projects.flatMap((p) => {
     const last = db.prepare('SELECT * FROM chat_messages WHERE project_id = ? ORDER BY id DESC LIMIT 1').get(p.id) as ChatRow | undefined;
     if (!last && CLOSED.has(p.status)) return [];
@@ -195,7 +205,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { id: string } }>('/api/projects/:id/chat', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const project = visibleProject(db, user, req.params.id);
+    const project = channelOf(db, user, req.params.id);
     const rows = db.prepare('SELECT * FROM chat_messages WHERE project_id = ? ORDER BY id LIMIT 500').all(project.id) as ChatRow[];
     markChannelRead(db, project.id, user.id);
     return { messages: rows.map((r) => chatRecord(db, r)) };
@@ -204,7 +214,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { id: string } }>('/api/projects/:id/chat', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const project = visibleProject(db, user, req.params.id);
+    const project = channelOf(db, user, req.params.id);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const content = messageText(body.message ?? body.content);
     if (!content) throw httpError(422, 'Message vide.');
@@ -239,7 +249,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const peer = peerOf(db, user, body.userId ?? body.user_id);
     const content = messageText(body.content);
-    const image = imageAddress(body.image_url);
+    const image = imageAddress(body.image_url, ctx.baseUrl(req));
     if (!content && !image) throw httpError(422, 'Message vide.');
     const info = db
       .prepare('INSERT INTO direct_messages (sender_id, recipient_id, content, image_url, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -1,4 +1,5 @@
 import { nowIso } from '../db';
+import { cappedText, FREE_TEXT_MAX } from '../textFields';
 import { httpError, type ServerModule } from '../context';
 import { userById } from './auth';
 import { visibleProject } from './projects';
@@ -55,7 +56,7 @@ export const commentsModule: ServerModule = {
       if (!user) return reply;
       const project = visibleProject(db, user, req.params.id);
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const content = typeof body.content === 'string' ? body.content.trim() : '';
+      const content = cappedText(body.content, 'commentaire', FREE_TEXT_MAX)?.trim() ?? '';
       if (!content) throw httpError(422, 'Le commentaire est vide.');
       const info = db
         .prepare('INSERT INTO project_comments (project_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')

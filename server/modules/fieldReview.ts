@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type Db } from '../db';
+import { cappedText, FREE_TEXT_MAX } from '../textFields';
 import { httpError, type ServerContext, type ServerModule } from '../context';
 import { CATALOG } from './roadSignCatalog';
 import { insertNotification } from './notifications';
@@ -238,7 +239,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const action = body.action;
     if (action !== 'validate' && action !== 'reject') throw httpError(422, 'Action inconnue : "validate" ou "reject" attendu.');
-    const notes = typeof body.validation_notes === 'string' ? body.validation_notes.trim().slice(0, 2000) : '';
+    const notes = cappedText(body.validation_notes, 'motif', FREE_TEXT_MAX)?.trim() ?? '';
     if (action === 'reject' && !notes) throw httpError(422, 'Le motif du rejet est obligatoire.', { field: 'validation_notes' });
     if (!awaitsValidation(point)) {
       throw httpError(409, 'Ce point n’attend pas de validation.', { serverState: pointRecord(point) });

@@ -23,11 +23,12 @@ export const homeSeedModule: ServerModule = {
     if (changed === 0) return;
     db.prepare(
       `INSERT INTO notifications (user_id, title, message, type, related_entity, related_id, metadata, is_read, created_at)
-       VALUES (?, ?, ?, 'warning', 'anomaly', NULL, ?, 0, ?)`,
+       VALUES (?, ?, ?, 'warning', 'anomaly', ?, ?, 0, ?)`,
     ).run(
       INSTALLER_ID,
       'Anomalie assignée',
       'Emplacement bloqué par une tranchée GRDF : à vérifier sur place.',
+      BLOCKED_SITE_ANOMALY,
       JSON.stringify({ category: 'anomaly', anomalyId: BLOCKED_SITE_ANOMALY }),
       assignedAt,
     );

@@ -323,8 +323,8 @@ export const notificationsModule: ServerModule = {
 /** The test-only way in: drops a notification into a user's centre, as a service event would. */
 export function insertNotificationFromControl(ctx: ServerContext, body: unknown): Record<string, unknown> {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const userId = Number(b.user_id ?? b.userId);
-  if (!Number.isInteger(userId) || !userById(ctx.db, userId)) throw httpError(422, 'user_id inconnu.');
+  const userId = readId(b.user_id ?? b.userId);
+  if (userId === null || !userById(ctx.db, userId)) throw httpError(422, 'user_id inconnu.');
   // Whole numbers stay numbers; anomaly ids are UUID texts and stay texts.
   const relatedId = readId(b.related_id) ?? readUuid(b.related_id);
   return insertNotification(ctx, {

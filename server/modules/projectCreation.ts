@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { readId } from '../ids';
 import { nowIso } from '../db';
 import { httpError, type ServerContext, type ServerModule, type UserRow } from '../context';
 import { userById } from './auth';
@@ -47,13 +48,6 @@ function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-/** A record id as a positive whole number, from a number or a text of digits only; undefined otherwise. */
-function strictId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
-  return undefined;
-}
-
 /** A calendar day "YYYY-MM-DD" that exists (no 31 April). */
 function isCalendarDay(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
@@ -78,8 +72,8 @@ function refuse(message: string): never {
 function teamUser(db: Db, caller: UserRow, body: Record<string, unknown>, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  const id = strictId(value);
-  const person = id === undefined ? undefined : userById(db, id);
+  const id = readId(value);
+  const person = id === null ? undefined : userById(db, id);
   if (!person || person.organization_id !== caller.organization_id) refuse(`L'utilisateur ${key} est inconnu dans ton organisation.`);
   return person.id;
 }
@@ -117,8 +111,8 @@ function createProject(ctx: ServerContext, user: UserRow, raw: unknown): Record<
 
   let clientId: number | null = null;
   if (body.clientId !== undefined && body.clientId !== null) {
-    const id = strictId(body.clientId);
-    const client = id === undefined ? undefined : db.prepare('SELECT id FROM clients WHERE id = ? AND organization_id = ?').get(id, user.organization_id);
+    const id = readId(body.clientId);
+    const client = id === null ? undefined : db.prepare('SELECT id FROM clients WHERE id = ? AND organization_id = ?').get(id, user.organization_id);
     if (!client) refuse('Client inconnu dans ton organisation.');
     clientId = id!;
   }

@@ -157,6 +157,8 @@ export const projectFilesModule: ServerModule = {
       const project = db.prepare('SELECT project_code, name FROM projects WHERE id = ?').get(row.project_id) as
         | { project_code: string; name: string }
         | undefined;
+      // A project's papers stay off shared caches and off the disk of whoever opened them.
+      reply.header('Cache-Control', 'private, no-store');
       reply.type('application/pdf').header('Content-Disposition', `inline; filename="${row.name.replace(/[^\w.-]/g, '_')}"`);
       return reply.send(pdfFor(row.title, project ? `${project.project_code} - ${project.name}` : ''));
     });

@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { httpError, type ServerContext, type ServerModule, type UserRow } from '../context';
+import { readId } from '../ids';
+import { cappedText, NAME_MAX } from '../textFields';
 import { addProjectFile } from './projectFiles';
 import { projectRecord, visibleProject, type ProjectRow } from './projects';
 
@@ -65,13 +67,6 @@ function allPointsValidated(db: Db, projectId: number): boolean {
   return row.total > 0 && row.total === row.validated;
 }
 
-/** A point id as a client sends it: a positive whole number, or its digits as a text. */
-function strictId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
-  return undefined;
-}
-
 function routes(app: Parameters<ServerModule['routes']>[0], ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -114,8 +109,8 @@ function routes(app: Parameters<ServerModule['routes']>[0], ctx: ServerContext):
     if (typeof generateCerfa !== 'boolean' || typeof workInvolvesDigging !== 'boolean' || !Array.isArray(dictPointIds)) {
       throw httpError(422, 'Requête invalide : generateCerfa, workInvolvesDigging et dictPointIds sont attendus.');
     }
-    const ids = dictPointIds.map(strictId);
-    if (ids.some((id) => id === undefined)) throw httpError(422, 'Identifiant de panneau invalide.');
+    const ids = dictPointIds.map(readId);
+    if (ids.some((id) => id === null)) throw httpError(422, 'Identifiant de panneau invalide.');
     const points = db.prepare('SELECT id, code, road_sign_code FROM implantation_points WHERE project_id = ? ORDER BY position').all(row.id) as {
       id: number;
       code: string;
@@ -157,7 +152,7 @@ function routes(app: Parameters<ServerModule['routes']>[0], ctx: ServerContext):
       row.id,
       cerfa.id,
       email,
-      (body.recipientName as string | undefined) ?? null,
+      cappedText(body.recipientName, 'nom du destinataire', NAME_MAX),
       user.id,
       sentAt,
     );

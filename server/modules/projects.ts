@@ -139,7 +139,14 @@ export function visibleProject(db: Db, user: UserRow, id: unknown): ProjectRow {
   return row;
 }
 
-interface Counts {
+/** The people of a project: its team members and the three it names as responsible, siting, installing. */
+export function isProjectMember(db: Db, userId: number, project: ProjectRow): boolean {
+  if ([project.responsible_user_id, project.implantation_user_id, project.pose_user_id].includes(userId)) return true;
+  return db.prepare('SELECT 1 FROM project_members WHERE project_id = ? AND user_id = ?').get(project.id, userId) !== undefined;
+}
+
+/** The point counts a project record carries. */
+export interface PointCounts {
   points_total: number;
   points_implanted: number;
   points_posed: number;
@@ -147,18 +154,23 @@ interface Counts {
   points_rejected: number;
 }
 
-/** Point counts of a project; a validated point also counts as sited and installed. */
-export function projectCounts(db: Db, projectId: number): Counts {
+/**
+ * Point counts of a project by the state each point is in now, so that with the points still to
+ * site they add up to the total: sited and waiting for installation, installed and waiting for
+ * validation, validated, refused.
+ */
+export function projectCounts(db: Db, projectId: number): PointCounts {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS points_total,
-              COALESCE(SUM(implanted_at IS NOT NULL), 0) AS points_implanted,
-              COALESCE(SUM(validation_status IN ('awaiting_validation', 'validated')), 0) AS points_posed,
+              COALESCE(SUM(implanted_at IS NOT NULL
+                AND COALESCE(validation_status, '') NOT IN ('awaiting_validation', 'validated', 'rejected')), 0) AS points_implanted,
+              COALESCE(SUM(validation_status = 'awaiting_validation'), 0) AS points_posed,
               COALESCE(SUM(validation_status = 'validated'), 0) AS points_validated,
               COALESCE(SUM(validation_status = 'rejected'), 0) AS points_rejected
        FROM implantation_points WHERE project_id = ?`,
     )
-    .get(projectId) as Counts;
+    .get(projectId) as PointCounts;
   return row;
 }
 
@@ -181,7 +193,10 @@ export function projectMemberRecords(db: Db, projectId: number): Record<string, 
 export function projectRecord(db: Db, row: ProjectRow): Record<string, unknown> {
   const counts = projectCounts(db, row.id);
   const total = counts.points_total;
-  const completion = total > 0 ? Math.round(((counts.points_implanted + counts.points_posed + counts.points_validated) / (3 * total)) * 100) : 0;
+  // Each step a point has passed counts a third: sited, installed, validated; a refused
+  // installation leaves the point sited only.
+  const steps = counts.points_implanted + counts.points_rejected + 2 * counts.points_posed + 3 * counts.points_validated;
+  const completion = total > 0 ? Math.round((steps / (3 * total)) * 100) : 0;
   const distanceKm =
     row.latitude !== null && row.longitude !== null
       ? Math.round(roadM(DEPOT, { latitude: row.latitude, longitude: row.longitude }) / 100) / 10

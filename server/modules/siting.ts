@@ -1,33 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { nowIso } from '../db';
+import { cappedText, CODE_MAX, FREE_TEXT_MAX, NAME_MAX } from '../textFields';
 import { httpError, type ServerModule } from '../context';
 import { pointRecord, visiblePoint, type PointRow } from './points';
 import { visibleProject } from './projects';
-
-/** The field writes that carry photos: a sited point (point, photos, confirmation) and an installation. */
-interface ReceivedFile {
-  field: string;
-  filename: string;
-  contentType: string;
-  buffer: Buffer;
-}
-
-async function readMultipart(req: FastifyRequest): Promise<{ files: ReceivedFile[]; fields: [string, string][] }> {
-  if (!req.isMultipart()) throw httpError(415, 'Formulaire multipart attendu.');
-  const files: ReceivedFile[] = [];
-  const fields: [string, string][] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, buffer: await part.toBuffer() });
-    } else {
-      fields.push([part.fieldname, String(part.value)]);
-    }
-  }
-  return { files, fields };
-}
+import { acceptedPhotos, PHOTO_CONTENT_TYPES, readForm, type PhotoKind, type ReceivedFile } from '../multipart';
 
 /** A length of the mast or to the road: a positive number, else nothing. */
 function positive(value: unknown): number | null {
@@ -71,7 +50,7 @@ export const sitingModule: ServerModule = {
     /** `metadataOf(k)` is the JSON text sent beside the k-th file, kept only when it parses. */
     const savePhotos = (
       pointId: number,
-      files: ReceivedFile[],
+      files: (ReceivedFile & { kind: PhotoKind })[],
       type: 'implantation' | 'pose',
       metadataOf: (k: number) => string | undefined = () => undefined,
     ) => {
@@ -79,8 +58,7 @@ export const sitingModule: ServerModule = {
       const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, metadata, created_at) VALUES (?, ?, ?, ?, ?)');
       const urls: string[] = [];
       for (const [k, file] of files.entries()) {
-        if (file.buffer.length === 0) continue;
-        const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+        const name = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
         fs.writeFileSync(path.join(folder, name), file.buffer);
         const url = `/point-photos/${name}`;
         insert.run(pointId, url, type, jsonText(metadataOf(k)), nowIso());
@@ -95,7 +73,7 @@ export const sitingModule: ServerModule = {
       if (!user) return reply;
       const project = visibleProject(db, user, req.params.id);
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const code = text(body.road_sign_code);
+      const code = cappedText(body.road_sign_code, 'code du panneau', CODE_MAX);
       if (!code) throw httpError(422, 'Code du panneau manquant.');
       const position =
         ((db.prepare('SELECT MAX(position) AS n FROM implantation_points WHERE project_id = ?').get(project.id) as { n: number | null }).n ?? 0) + 1;
@@ -110,13 +88,13 @@ export const sitingModule: ServerModule = {
           position,
           `P${String(position).padStart(2, '0')}`,
           code,
-          text(body.road_sign_name) ?? code,
+          cappedText(body.road_sign_name, 'nom du panneau', NAME_MAX) ?? code,
           text(body.mast_group_id),
           num(body.latitude),
           num(body.longitude),
           num(body.altitude),
           num(body.gps_accuracy),
-          text(body.notes),
+          cappedText(body.notes, 'notes', FREE_TEXT_MAX),
           positive(body.height),
           positive(body.distance_support_to_road),
           text(body.support_type),
@@ -131,10 +109,9 @@ export const sitingModule: ServerModule = {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const point = visiblePoint(db, user, req.params.pointId);
-      const { files, fields } = await readMultipart(req);
+      const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
-      const photos = files.filter((f) => f.field === 'photo');
-      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      const photos = acceptedPhotos(files.filter((f) => f.field === 'photo'));
       reply.code(201);
       // The first photo's record comes as "exif", the next ones as "exif_<k>".
       const saved = savePhotos(point.id, photos, 'implantation', (k) => values[k === 0 ? 'exif' : `exif_${k}`]);
@@ -154,7 +131,7 @@ export const sitingModule: ServerModule = {
              latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude), altitude = COALESCE(?, altitude),
              gps_accuracy = COALESCE(?, gps_accuracy), notes = COALESCE(?, notes)
            WHERE id = ?`,
-        ).run(user.id, nowIso(), num(body.latitude), num(body.longitude), num(body.altitude), num(body.gps_accuracy), text(body.notes), point.id);
+        ).run(user.id, nowIso(), num(body.latitude), num(body.longitude), num(body.altitude), num(body.gps_accuracy), cappedText(body.notes, 'notes', FREE_TEXT_MAX), point.id);
         return { point: pointRecord(pointById(point.id)) };
       },
     );
@@ -164,10 +141,10 @@ export const sitingModule: ServerModule = {
       if (!user) return reply;
       const point = visiblePoint(db, user, req.params.pointId);
       if (String(point.project_id) !== req.params.id) throw httpError(404, 'Point introuvable.');
-      const { files, fields } = await readMultipart(req);
+      const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
-      const photos = files.filter((f) => f.field === 'photos');
-      if (photos.length === 0) throw httpError(400, 'Aucune photo reçue.');
+      const photos = acceptedPhotos(files.filter((f) => f.field === 'photos'));
+      const comment = cappedText(values.pose_comment, 'commentaire de pose', FREE_TEXT_MAX);
       savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
       // The first photo's record tells where the installer stood.
       const first = parseObject(values.photos_exif_0);
@@ -177,7 +154,7 @@ export const sitingModule: ServerModule = {
       ).run(
         user.id,
         text(values.posed_at) ?? nowIso(),
-        text(values.pose_comment),
+        comment,
         num(first?.latitude),
         num(first?.longitude),
         num(first?.accuracy),
@@ -190,8 +167,8 @@ export const sitingModule: ServerModule = {
     app.get<{ Params: { name: string } }>('/point-photos/:name', async (req, reply) => {
       const { name } = req.params;
       const file = path.join(folder, name);
-      if (!/^[0-9a-f]{32}\.jpg$/.test(name) || !fs.existsSync(file)) throw httpError(404, 'Photo introuvable.');
-      reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
+      if (!/^[0-9a-f]{32}\.(jpg|png|webp|heic)$/.test(name) || !fs.existsSync(file)) throw httpError(404, 'Photo introuvable.');
+      reply.header('Cache-Control', 'public, max-age=86400').type(PHOTO_CONTENT_TYPES[name.split('.').pop()!]);
       return reply.send(fs.readFileSync(file));
     });
   },

@@ -85,20 +85,19 @@ export const tourneeModule: ServerModule = {
         .all(user.id, user.organization_id) as StopRow[];
 
       const start = positionOf(req.query) ?? DEPOT;
-      // Arrival times follow the planned order over the stops still to do, with the work at each.
-      let cumulativeM = 0;
-      let stopsBefore = 0;
+      // Each stop still to do carries its own leg: from the stop before it on the route (or the
+      // start) to it, with the time to drive it. Installed stops are off the route and have none.
       let from = start;
       const steps = rows.map((row) => {
         const status = stepStatus(row);
         const at = coords(row);
-        const distanceM = at ? Math.round(roadM(start, at)) : null;
+        let distanceM: number | null = null;
         let etaMin: number | null = null;
         if (at && status !== 'pose_done') {
-          cumulativeM += roadM(from, at);
+          const legM = roadM(from, at);
           from = at;
-          etaMin = Math.round((cumulativeM / 1000 / URBAN_KMH) * 60 + stopsBefore * MINUTES_PER_STOP);
-          stopsBefore += 1;
+          distanceM = Math.round(legM);
+          etaMin = Math.round((legM / 1000 / URBAN_KMH) * 60);
         }
         return {
           num: row.num,

@@ -42,9 +42,11 @@ function fallbackColors(variant: SignVariant, theme: Theme) {
 /** A square road-sign tile: the sign's picture, or a coloured tile with its short label. */
 export function SignThumbnail({ code, shortLabel, size = 44, variant }: SignThumbnailProps): ReactElement {
   const theme = useTheme();
-  // Once a picture has failed the tile stays on its fallback; pictures are not retried.
-  const [failed, setFailed] = useState(false);
   const signCode = code ?? '';
+  // A failure belongs to the code that failed: a list that reuses this tile for the next point
+  // must give that point's picture its own try, and the same code is not asked for again.
+  const [failedCode, setFailedCode] = useState<string | null>(null);
+  const failed = failedCode === signCode;
   const label = shortLabel ?? '';
   const box = {
     width: size,
@@ -66,7 +68,7 @@ export function SignThumbnail({ code, shortLabel, size = 44, variant }: SignThum
           contentFit="contain"
           transition={0}
           cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
+          onError={() => setFailedCode(signCode)}
         />
       </View>
     );

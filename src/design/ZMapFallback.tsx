@@ -1,6 +1,6 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Mono, T } from './text';
 import { colors } from './tokens';
 
@@ -33,10 +33,12 @@ export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps):
   }, [ready, errorAfterMs]);
 
   if (ready) return null;
+  // A browser has no map at all: waiting would be in vain, and blaming the connection wrong.
+  const inBrowser = Platform.OS === 'web';
   return (
     // Takes the touches meant for the map until it is ready.
     <View style={[styles.cover, compact && styles.compact]} onLayout={onLayout} onStartShouldSetResponder={() => true}>
-      {failed ? (
+      {failed || inBrowser ? (
         <>
           {compact ? null : (
             <View style={styles.tile}>
@@ -47,7 +49,9 @@ export function ZMapFallback({ ready, errorAfterMs = 6000 }: ZMapFallbackProps):
             Carte indisponible
           </T>
           <Mono size={10} color={colors.ink500} style={{ textAlign: 'center', lineHeight: 18 }}>
-            IMPOSSIBLE DE CHARGER LA CARTE. VÉRIFIE TA CONNEXION INTERNET PUIS RÉESSAIE.
+            {inBrowser
+              ? "LA CARTE N'EST PAS DISPONIBLE DANS UN NAVIGATEUR."
+              : 'IMPOSSIBLE DE CHARGER LA CARTE. VÉRIFIE TA CONNEXION INTERNET PUIS RÉESSAIE.'}
           </Mono>
         </>
       ) : (

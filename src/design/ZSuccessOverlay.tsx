@@ -71,7 +71,8 @@ function contentColors(look: VariantLook, theme: Theme): ContentColors {
   }
   return {
     title: theme.text,
-    dot: look.iconColor,
+    // The icon's white would vanish on the light background: the dot takes the circle's accent.
+    dot: look.circle,
     subtitle: theme.textMuted,
     strip: theme.surface,
     stripDot: colors.emerald500,

@@ -4,6 +4,7 @@ import { api, resolveImageUrl } from '../lib/http/api';
 import { logger } from '../platform/logger';
 import { openChangeChannel } from '../lib/realtime/realtime';
 import { asRaw, first, idText, isRecord, nested, pathId, textOf, toId, type RecordId } from './normalize';
+import { appendToCachedList, isQueuedBody, localAuthor, localRecordId } from './queuedWrites';
 
 /** The author of a channel message. */
 export interface ChatSender {
@@ -31,6 +32,8 @@ export interface DirectMessage {
   readAt: string | null;
   createdAt: string;
   senderId: string;
+  /** Written here and still waiting in the phone's queue. */
+  queued?: true;
 }
 
 export const CHAT_STALE_MS = 5_000;
@@ -123,12 +126,26 @@ export function useChatMessages(projectId: RecordId | null | undefined): UseQuer
   return query;
 }
 
+/** Sends a channel message; a queued one joins the cached channel at once. */
 export function useSendChatMessage(projectId: RecordId | null | undefined): UseMutationResult<unknown, Error, string> {
   const id = idText(projectId);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (text: string) => (await api.post<unknown>(`/api/projects/${pathId(id)}/chat`, { message: text })).data,
-    onSuccess: () => {
+    onSuccess: (answer, text) => {
+      if (isQueuedBody(answer)) {
+        const author = localAuthor();
+        const name = `${author.firstName} ${author.lastName}`.trim();
+        const message: ChatMessage = {
+          id: localRecordId(),
+          content: text,
+          createdAt: new Date().toISOString(),
+          replyTo: null,
+          sender: { ...(author.id !== undefined ? { id: author.id } : {}), name, avatar: null },
+        };
+        appendToCachedList(queryClient, chatKey(id), message);
+        return;
+      }
       void queryClient.invalidateQueries({ queryKey: chatKey(id) });
     },
   });
@@ -155,7 +172,21 @@ export function useSendDirectMessage(userId: RecordId | null | undefined): UseMu
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (payload: DirectPayload) => (await api.post<unknown>('/api/messages', { userId: id, ...payload })).data,
-    onSuccess: () => {
+    onSuccess: (answer, payload) => {
+      if (isQueuedBody(answer)) {
+        // Shown at once, but not marked sent: the service has not got it yet.
+        const message: DirectMessage = {
+          id: localRecordId(),
+          content: 'content' in payload ? payload.content : '',
+          readAt: null,
+          createdAt: new Date().toISOString(),
+          senderId: idText(localAuthor().id),
+          queued: true,
+        };
+        if ('image_url' in payload) message.imageUrl = resolveImageUrl(payload.image_url);
+        appendToCachedList(queryClient, dmKey(id), message);
+        return;
+      }
       void queryClient.invalidateQueries({ queryKey: dmKey(id) });
     },
   });

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { api, type ApiRequestConfig } from '../lib/http/api';
 import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
 import { isEtatKey, type EtatKey } from './patrimoineEtat';
+import { isQueuedBody } from './queuedWrites';
 
 /**
  * One inventory sign, with the service's own snake_case fields. Nothing is renamed and no
@@ -152,10 +153,12 @@ export interface PatrimoineSummary {
   nbDefect: number;
   nbUsure: number;
   isLoading: boolean;
+  /** The read failed and no earlier list is kept: the figures are not an empty inventory. */
+  failed: boolean;
   refetch: () => void;
 }
 
-export type SummaryFigures = Omit<PatrimoineSummary, 'isLoading' | 'refetch'>;
+export type SummaryFigures = Omit<PatrimoineSummary, 'isLoading' | 'failed' | 'refetch'>;
 
 /** Local midnight of the day of `now`. */
 function startOfLocalDay(now: Date): number {
@@ -202,9 +205,10 @@ export function usePatrimoineSummary(): PatrimoineSummary {
   // Derived again when the list changes or a new local day begins.
   const figures = useMemo(() => summarize(query.data, new Date(day)), [query.data, day]);
   const { refetch } = query;
+  const failed = query.isError && query.data === undefined;
   return useMemo(
-    () => ({ ...figures, isLoading: query.isLoading, refetch: () => void refetch().catch(() => undefined) }),
-    [figures, query.isLoading, refetch],
+    () => ({ ...figures, isLoading: query.isLoading, failed, refetch: () => void refetch().catch(() => undefined) }),
+    [figures, query.isLoading, failed, refetch],
   );
 }
 
@@ -256,6 +260,8 @@ export interface PatrimoinePanneauCreate {
   commentaire: string | null;
   source_creation: 'inventaire_mobile';
   force_commune: boolean;
+  voie_nom?: string | null;
+  adresse_textuelle?: string | null;
 }
 
 export interface CreateAnswer {
@@ -264,9 +270,7 @@ export interface CreateAnswer {
   queued: boolean;
 }
 
-function wasQueued(data: unknown): boolean {
-  return isRecord(data) && data.queued === true;
-}
+const wasQueued = isQueuedBody;
 
 /** The id of a creation answer: `panneau.id`, else a top-level `id`. */
 export function createdIdOf(data: unknown): RecordId | null {

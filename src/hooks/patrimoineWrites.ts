@@ -62,6 +62,9 @@ export function usePanneauWrites(): PanneauWrites {
           source_creation: 'inventaire_mobile',
           commentaire: `Remplacement du panneau ${code} (déposé)`,
           force_commune: true,
+          // The new sign stands where the old one stood: it keeps its street and address.
+          voie_nom: old.voie_nom ?? null,
+          adresse_textuelle: old.adresse_textuelle ?? null,
         });
       },
       refreshList() {

@@ -1,4 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { api, resolveImageUrl } from '../lib/http/api';
 import { asRaw, first, idText, isRecord, pathId, toNumber, toNumberOrText, toText, withDefined, type RecordId } from './normalize';
 
@@ -127,5 +128,12 @@ export async function fetchPointDetail(id: RecordId): Promise<ImplantationPointD
 
 /** One point in full, read when the screen opens; not kept across restarts. */
 export function usePointDetail(id: RecordId | null | undefined): UseQueryResult<ImplantationPointDetail> {
-  return useQuery({ queryKey: pointDetailKey(id), queryFn: () => fetchPointDetail(id as RecordId), enabled: idText(id) !== '', staleTime: 20_000 });
+  return useQuery({
+    queryKey: pointDetailKey(id),
+    queryFn: () => fetchPointDetail(id as RecordId),
+    enabled: idText(id) !== '',
+    staleTime: 20_000,
+    // A point the service does not know will not appear by asking again.
+    retry: (failures, error) => !(isAxiosError(error) && error.response?.status === 404) && failures < 2,
+  });
 }

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
 import { asRaw, first, idText, nested, pathId, strictRecordsFrom, textOf, toId, withDefined, type RecordId } from './normalize';
+import { appendToCachedList, isQueuedBody, localAuthor, localRecordId } from './queuedWrites';
 
 /** One note left on a project. */
 export interface ProjectComment {
@@ -47,7 +48,10 @@ export function useProjectComments(projectId: RecordId | null | undefined): UseQ
   });
 }
 
-/** Adds a note; the answer's `comment` (or the answer itself, such as the offline 202 body). */
+/**
+ * Adds a note; the answer's `comment` (or the answer itself, such as the offline 202 body). A
+ * queued note joins the cached list at once: a read now would not have it yet.
+ */
 export function useAddProjectComment(projectId: RecordId): UseMutationResult<unknown, Error, string> {
   const queryClient = useQueryClient();
   return useMutation({
@@ -55,7 +59,15 @@ export function useAddProjectComment(projectId: RecordId): UseMutationResult<unk
       const { data } = await api.post<unknown>(`/api/projects/${pathId(projectId)}/comments`, { content });
       return first(data, ['comment']) ?? data;
     },
-    onSuccess: () => {
+    onSuccess: (answer, content) => {
+      if (isQueuedBody(answer)) {
+        const author = localAuthor();
+        const note: ProjectComment = { id: localRecordId(), content, createdAt: new Date().toISOString() };
+        const name = `${author.firstName} ${author.lastName}`.trim();
+        if (name !== '') note.authorName = name;
+        appendToCachedList(queryClient, projectCommentsKey(projectId), note);
+        return;
+      }
       void queryClient.invalidateQueries({ queryKey: projectCommentsKey(projectId) });
     },
   });

@@ -4,6 +4,7 @@ import { pathId, type RecordId } from './normalize';
 import { projectFilesKey } from './projectFiles';
 import { projectKey, projectsKey } from './projects';
 import { projectPointsKey } from './points';
+import { isQueuedBody } from './queuedWrites';
 
 /** The `action` of a workflow request. */
 export type WorkflowAction = 'validate_project' | 'skip_client_signature' | 'complete_conformite';
@@ -31,7 +32,10 @@ function refresh(queryClient: QueryClient, keys: readonly (readonly unknown[])[]
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
 }
 
-/** Moves a project on through PATCH /workflow; its record, the list and its points are read again. */
+/**
+ * Moves a project on through PATCH /workflow; its record, the list, its points and its documents
+ * are read again (closing a project adds its acceptance report to the documents).
+ */
 export function useWorkflowAction(projectId: RecordId): UseMutationResult<WriteAnswer, Error, WorkflowAction> {
   const queryClient = useQueryClient();
   return useMutation({
@@ -39,7 +43,8 @@ export function useWorkflowAction(projectId: RecordId): UseMutationResult<WriteA
       const { status, data } = await api.patch<unknown>(`/api/projects/${pathId(projectId)}/workflow`, { action });
       return { status, data };
     },
-    onSuccess: () => refresh(queryClient, [projectKey(projectId), projectsKey, projectPointsKey(projectId)]),
+    onSuccess: () =>
+      refresh(queryClient, [projectKey(projectId), projectsKey, projectPointsKey(projectId), projectFilesKey(projectId)]),
   });
 }
 
@@ -68,5 +73,5 @@ export function useSendCerfa(projectId: RecordId): UseMutationResult<WriteAnswer
 
 /** True for the answer the client gives to a write it queued without a network. */
 export function isQueuedAnswer(answer: WriteAnswer | undefined): boolean {
-  return answer?.status === 202 && typeof answer.data === 'object' && answer.data !== null && (answer.data as { queued?: unknown }).queued === true;
+  return answer?.status === 202 && isQueuedBody(answer.data);
 }

@@ -1,8 +1,10 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { api } from '../lib/http/api';
 import {
   asRaw,
   first,
+  idText,
   isRecord,
   listFrom,
   nested,
@@ -15,6 +17,7 @@ import {
   withDefined,
   type RecordId,
 } from './normalize';
+import { fetchProjectPoints, projectPointsKey } from './points';
 
 /** A phone position in degrees. */
 export interface TourneePosition {
@@ -158,12 +161,30 @@ export async function fetchTournee(position?: TourneePosition | null): Promise<T
   return normalizeTournee(data);
 }
 
-/** The signed-in installer's tour of the day, seen from the given position when there is one. */
+/** The projects of a tour, each once, in the order of their first stop. */
+export function tourProjectIds(tour: TourneeRecord | undefined): string[] {
+  const ids = (tour?.steps ?? []).map((step) => idText(step.projectId)).filter((id) => id !== '');
+  return [...new Set(ids)];
+}
+
+/**
+ * The signed-in installer's tour of the day, seen from the given position when there is one.
+ * The points of the tour's projects are read with it: the installation screens pick from them,
+ * and a crew that only saw its tour online must still find its signs after an offline restart.
+ */
 export function useTournee(position?: TourneePosition | null): UseQueryResult<TourneeRecord> {
   const rounded = usablePosition(position);
-  return useQuery({
+  const queryClient = useQueryClient();
+  const query = useQuery({
     queryKey: tourneeKey(rounded),
     queryFn: () => fetchTournee(rounded),
     staleTime: 60_000,
   });
+  const projects = tourProjectIds(query.data).join('\n');
+  useEffect(() => {
+    for (const id of projects === '' ? [] : projects.split('\n')) {
+      void queryClient.prefetchQuery({ queryKey: projectPointsKey(id), queryFn: () => fetchProjectPoints(id), staleTime: 30_000 });
+    }
+  }, [projects, queryClient]);
+  return query;
 }

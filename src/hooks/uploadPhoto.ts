@@ -1,6 +1,6 @@
 import { useMutation, type UseMutationResult } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { api } from '../lib/http/api';
+import { refusalText } from '../lib/http/messages';
 import { formFilePart } from '../platform/uploadFile';
 
 export interface PhotoUploadRequest {
@@ -40,12 +40,9 @@ export async function buildPhotoForm(request: PhotoUploadRequest): Promise<FormD
   return form;
 }
 
+/** The service's reason for a refused upload, else a French text: the client's own message is English. */
 export function uploadErrorText(error: unknown): string {
-  const body = isAxiosError(error) ? error.response?.data : undefined;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  if (typeof message === 'string' && message !== '') return message;
-  if (error instanceof Error && error.message) return error.message;
-  return UPLOAD_FAILED;
+  return refusalText(error, UPLOAD_FAILED);
 }
 
 /** Sends one photo file as a multipart form. Never queued offline and never rejects: callers test `ok`. */

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -9,16 +9,25 @@ export interface DatePickerDialogProps {
 }
 
 // This layer sits below the app's date helpers, so it keeps its own two small conversions.
-function isoDay(date: Date): string {
+// The browser's own date input writes the day in the browser's language (month first in an
+// English browser), whatever the page's: the field takes and shows the French day instead.
+function frenchDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/** The local day written "JJ/MM/AAAA", or null when it is not a day of the calendar. */
 function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
   if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isFinite(date.getTime()) ? date : null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  // 31/02 would roll over into March: such a day is refused, not moved.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+function startOfDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
 /** The browser has no date dialog of the phone's kind: a small in-app dialog around a date input. */
@@ -28,22 +37,22 @@ export function DatePickerDialog(props: DatePickerDialogProps): ReactElement | n
 }
 
 function WebDateDialog({ value, minimumDate, onAnswer }: DatePickerDialogProps): ReactElement {
-  const [text, setText] = useState(isoDay(value));
-  const min = minimumDate ? isoDay(minimumDate) : undefined;
+  const [text, setText] = useState(frenchDay(value));
   const chosen = localDay(text);
-  const valid = chosen !== null && (min === undefined || text >= min);
+  const valid = chosen !== null && (minimumDate === undefined || chosen.getTime() >= startOfDay(minimumDate));
   return (
     <Modal transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
       <View style={styles.scrim}>
         <View style={styles.card}>
           <Text style={styles.title}>Choisir une date</Text>
-          <input
-            aria-label="Date"
-            type="date"
+          <TextInput
+            accessibilityLabel="Date"
             value={text}
-            min={min}
-            onChange={(e) => setText(e.currentTarget.value)}
-            style={{ fontSize: 16, padding: 8, borderRadius: 8, border: '1px solid #ccc' }}
+            onChangeText={setText}
+            placeholder="JJ/MM/AAAA"
+            inputMode="numeric"
+            maxLength={10}
+            style={styles.input}
           />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={() => onAnswer(null)} style={styles.button}>
@@ -68,6 +77,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(10,10,11,0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, gap: 14, minWidth: 280 },
   title: { fontSize: 16, fontWeight: '700', color: '#0A0A0B' },
+  input: { fontSize: 16, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: '#CCCCCC', color: '#0A0A0B' },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   cancel: { color: '#6E6E73', fontWeight: '600' },

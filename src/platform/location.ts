@@ -18,10 +18,18 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   return answer.granted === true;
 }
 
+/**
+ * Options of a one-shot fix meant for now. The browser layer asks the browser for any cached
+ * position unless told otherwise, so a second scan in a page would record the first one's spot.
+ */
+function freshFix(accuracy: Location.Accuracy): Location.LocationOptions {
+  return Platform.OS === 'web' ? ({ accuracy, maximumAge: 0 } as Location.LocationOptions) : { accuracy };
+}
+
 /** One fix at the device's best accuracy (the level meant for navigation), or at high accuracy. */
 export async function getCurrentFix(level: 'navigation' | 'high' = 'navigation'): Promise<DeviceFix> {
   const wanted = level === 'high' ? Location.Accuracy.High : Location.Accuracy.BestForNavigation;
-  const position = await Location.getCurrentPositionAsync({ accuracy: wanted });
+  const position = await Location.getCurrentPositionAsync(freshFix(wanted));
   const { latitude, longitude, altitude, accuracy } = position.coords;
   return {
     latitude,
@@ -81,7 +89,7 @@ export async function getReadingWithin(timeoutMs: number): Promise<DeviceReading
     timer = setTimeout(() => resolve(null), timeoutMs);
   });
   try {
-    const position = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }).then(
+    const position = Location.getCurrentPositionAsync(freshFix(Location.Accuracy.BestForNavigation)).then(
       (p): DeviceReading | null =>
         p?.coords
           ? {

@@ -90,6 +90,14 @@ function lastUserSeen(): SessionUser | null {
   return user && typeof user === 'object' && hasId(user) ? user : null;
 }
 
+/**
+ * Whether someone was signed in here and did not sign out: a launch that will most likely open
+ * the signed-in area, known before the session is restored.
+ */
+export function wasSignedInHere(): boolean {
+  return lastUserSeen() !== null;
+}
+
 function clearRefreshTimer(): void {
   if (refreshTimer) clearTimeout(refreshTimer);
   refreshTimer = null;

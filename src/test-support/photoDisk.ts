@@ -48,7 +48,8 @@ export function phoneDocs(prefix: string): PhoneDocs {
     photosDir,
     shot(name) {
       const file = path.join(docs, `${name}.jpg`);
-      fs.writeFileSync(file, Buffer.from(`\xff\xd8 photo ${name}`));
+      // A JPEG's signature, then the name: the service takes only what its bytes show is a picture.
+      fs.writeFileSync(file, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(` photo ${name}`)]));
       return file;
     },
     storedFiles: () => (fs.existsSync(photosDir) ? fs.readdirSync(photosDir) : []),

@@ -4,15 +4,18 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../design/ThemeProvider';
 import { api } from '../lib/http/api';
+import { MUTATION_DEFAULTS } from '../lib/offline/queryClient';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** A cache for one screen test: no retries, nothing collected while the test runs. */
+/** A cache for one screen test: the app's write rules, no retries, nothing collected while the test runs. */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { ...MUTATION_DEFAULTS, retry: false } },
+  });
 }
 
 /** Renders a screen inside the app's providers and the given cache (kept on rerender). */

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { startServer, type StandInServer } from '../../server/app';
 import type { ServerSettings } from '../../server/settings';
 import fs from 'node:fs';
@@ -26,15 +26,33 @@ export const SEED_EMAILS = {
   collectivite: 'sophie.garnier@villefranche.fr',
 } as const;
 
+/**
+ * A failed HTTP call as a plain error that names the call and the answer. An axios error holds
+ * its request and socket, which a Jest worker cannot send back to the runner: the run would then
+ * report "Test suite failed to run" and name no test.
+ */
+export async function plainFailure<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    const { method = '', url = '' } = error.config ?? {};
+    const answer = error.response ? `${error.response.status} ${JSON.stringify(error.response.data)}` : (error.code ?? error.message);
+    throw new Error(`${method.toUpperCase()} ${url} failed: ${answer}`);
+  }
+}
+
 /** Signs a seed user in at the stand-in and stores the tokens as the app would. */
 export async function signInAs(
   server: { url: string },
   who: keyof typeof SEED_EMAILS,
 ): Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }> {
   // Plain axios: jest-expo swaps the global fetch for one that does not reach a real socket.
-  const { data: body } = await axios.post<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>(
-    `${server.url}/api/auth/login`,
-    { email: SEED_EMAILS[who], password: DEMO_PASSWORD },
+  const { data: body } = await plainFailure(
+    axios.post<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>(`${server.url}/api/auth/login`, {
+      email: SEED_EMAILS[who],
+      password: DEMO_PASSWORD,
+    }),
   );
   await storage.setTokens(body.accessToken, body.refreshToken);
   return body;

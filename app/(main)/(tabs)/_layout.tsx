@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TabsLayout as Layout } from '../../../src/features/shell/TabsLayout';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const Layout = signedInScreen('TabsLayout');
 
 export default function TabsLayout(): ReactElement {
   return <Layout />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Carte } from '../../../src/features/home/Carte';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const Carte = signedInScreen('Carte');
 
 export default function CarteTab(): ReactElement {
   return <Carte />;

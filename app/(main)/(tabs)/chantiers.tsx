@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ProjectsListScreen } from '../../../src/features/projects/ProjectsListScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ProjectsListScreen = signedInScreen('ProjectsListScreen');
 
 export default function ChantiersTab(): ReactElement {
   return <ProjectsListScreen />;

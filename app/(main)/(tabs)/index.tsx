@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Home } from '../../../src/features/home/HomeScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const Home = signedInScreen('Home');
 
 export default function HomeTab(): ReactElement {
   return <Home />;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { MessagesListScreen } from '../../../src/features/team/MessagesListScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const MessagesListScreen = signedInScreen('MessagesListScreen');
 
 export default function Messages(): ReactElement {
   return <MessagesListScreen />;

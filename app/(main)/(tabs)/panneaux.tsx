@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PatrimoinePanneauxScreen } from '../../../src/features/inventory/PatrimoinePanneauxScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PatrimoinePanneauxScreen = signedInScreen('PatrimoinePanneauxScreen');
 
 export default function PanneauxTab(): ReactElement {
   return <PatrimoinePanneauxScreen />;

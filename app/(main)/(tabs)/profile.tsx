@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ProfileV2Screen } from '../../../src/features/profile/ProfileV2Screen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ProfileV2Screen = signedInScreen('ProfileV2Screen');
 
 export default function Profile(): ReactElement {
   return <ProfileV2Screen />;

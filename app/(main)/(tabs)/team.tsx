@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { TeamScreen } from '../../../src/features/team/TeamScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const TeamScreen = signedInScreen('TeamScreen');
 
 export default function Team(): ReactElement {
   return <TeamScreen />;

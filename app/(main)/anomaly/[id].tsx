@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { AnomalyDetailScreen } from '../../../src/features/team/AnomalyDetailScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const AnomalyDetailScreen = signedInScreen('AnomalyDetailScreen');
 
 export default function AnomalyDetail(): ReactElement {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { AnomalyCreateScreen } from '../../../src/features/team/AnomalyCreateScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const AnomalyCreateScreen = signedInScreen('AnomalyCreateScreen');
 
 export default function AnomalyCreate(): ReactElement {
   return <AnomalyCreateScreen />;

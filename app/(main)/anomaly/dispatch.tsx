@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { AnomalyDispatchScreen } from '../../../src/features/team/AnomalyDispatchScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const AnomalyDispatchScreen = signedInScreen('AnomalyDispatchScreen');
 
 export default function AnomalyDispatch(): ReactElement {
   const { id, projectId } = useLocalSearchParams<{ id?: string; projectId?: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { CatalogDetailScreen } from '../../../src/features/fieldwork/CatalogDetailScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const CatalogDetailScreen = signedInScreen('CatalogDetailScreen');
 
 export default function CatalogDetail(): ReactElement {
   const { code } = useLocalSearchParams<{ code?: string }>();

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { CatalogHomeScreen } from '../../../src/features/fieldwork/CatalogHomeScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const CatalogHomeScreen = signedInScreen('CatalogHomeScreen');
 
 export default function CatalogHome(): ReactElement {
   return <CatalogHomeScreen />;

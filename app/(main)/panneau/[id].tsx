@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PatrimoinePanneauDetailScreen } from '../../../src/features/inventory/PatrimoinePanneauDetailScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PatrimoinePanneauDetailScreen = signedInScreen('PatrimoinePanneauDetailScreen');
 
 export default function PanneauDetail(): ReactElement {
   return <PatrimoinePanneauDetailScreen />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PointDetailScreen } from '../../../src/features/fieldwork/PointDetailScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PointDetailScreen = signedInScreen('PointDetailScreen');
 
 export default function PointDetail(): ReactElement {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { DimensionsScreen } from '../../../src/features/fieldwork/DimensionsScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const DimensionsScreen = signedInScreen('DimensionsScreen');
 
 export default function PointDimensions(): ReactElement {
   return <DimensionsScreen />;

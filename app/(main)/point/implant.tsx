@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ImplantCameraScreen } from '../../../src/features/fieldwork/ImplantCameraScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ImplantCameraScreen = signedInScreen('ImplantCameraScreen');
 
 export default function PointImplant(): ReactElement {
   return <ImplantCameraScreen />;

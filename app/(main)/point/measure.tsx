@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { MeasureScreen } from '../../../src/features/fieldwork/MeasureScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const MeasureScreen = signedInScreen('MeasureScreen');
 
 export default function PointMeasure(): ReactElement {
   return <MeasureScreen />;

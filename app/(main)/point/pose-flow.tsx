@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PoseFlowScreen } from '../../../src/features/fieldwork/PoseFlowScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PoseFlowScreen = signedInScreen('PoseFlowScreen');
 
 export default function PoseFlow(): ReactElement {
   return <PoseFlowScreen />;

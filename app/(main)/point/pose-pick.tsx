@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PosePointPickerScreen } from '../../../src/features/fieldwork/PosePointPickerScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PosePointPickerScreen = signedInScreen('PosePointPickerScreen');
 
 export default function PosePick(): ReactElement {
   return <PosePointPickerScreen />;

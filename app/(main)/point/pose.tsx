@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PosePhotoScreen } from '../../../src/features/fieldwork/PosePhotoScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PosePhotoScreen = signedInScreen('PosePhotoScreen');
 
 export default function PointPose(): ReactElement {
   return <PosePhotoScreen />;

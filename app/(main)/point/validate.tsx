@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { PoseValidationScreen } from '../../../src/features/fieldwork/PoseValidationScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const PoseValidationScreen = signedInScreen('PoseValidationScreen');
 
 export default function PointValidate(): ReactElement {
   return <PoseValidationScreen />;

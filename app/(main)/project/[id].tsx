@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { ProjectDetailScreen } from '../../../src/features/projects/ProjectDetailScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ProjectDetailScreen = signedInScreen('ProjectDetailScreen');
 
 export default function ProjectDetail(): ReactElement {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

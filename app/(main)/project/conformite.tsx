@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { ConformiteWizard } from '../../../src/features/projects/ConformiteWizard';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ConformiteWizard = signedInScreen('ConformiteWizard');
 
 export default function ConformiteRoute(): ReactElement {
   const { projectId } = useLocalSearchParams<{ projectId?: string | string[] }>();

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { QuickProjectWizard } from '../../../src/features/projects/QuickProjectWizard';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const QuickProjectWizard = signedInScreen('QuickProjectWizard');
 
 export default function ProjectCreate(): ReactElement {
   return <QuickProjectWizard />;

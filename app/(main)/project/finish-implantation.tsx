@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { FinishImplantationWizard } from '../../../src/features/projects/FinishImplantationWizard';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const FinishImplantationWizard = signedInScreen('FinishImplantationWizard');
 
 export default function FinishImplantationRoute(): ReactElement {
   const { projectId } = useLocalSearchParams<{ projectId?: string | string[] }>();

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ProjectPickerScreen } from '../../../src/features/projects/ProjectPickerScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ProjectPickerScreen = signedInScreen('ProjectPickerScreen');
 
 export default function ProjectPickerRoute(): ReactElement {
   return <ProjectPickerScreen />;

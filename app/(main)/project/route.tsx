@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { ProjectRouteScreen } from '../../../src/features/home/ProjectRouteScreen';
+import { signedInScreen } from '../../../src/features/shell/lazyScreens';
+
+const ProjectRouteScreen = signedInScreen('ProjectRouteScreen');
 
 export default function ProjectRoute(): ReactElement {
   return <ProjectRouteScreen />;

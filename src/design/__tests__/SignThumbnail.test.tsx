@@ -44,12 +44,13 @@ describe('SignThumbnail', () => {
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 9, color: lightTheme.redStrong });
   });
 
-  it('keeps its fallback when given another code after a failure (no retry)', () => {
+  it('gives a new code its own try after a failure, and does not ask again for the code that failed', () => {
     const view = renderWithTheme(<SignThumbnail code="C13" shortLabel="C13" />);
     fireEvent(screen.getByTestId('sign-picture'), 'error', { nativeEvent: { error: 'not found' } });
-    view.rerender(<SignThumbnail code="B14" shortLabel="B14" />);
+    view.rerender(<SignThumbnail code="C13" shortLabel="C13" />);
     expect(screen.queryByTestId('sign-picture')).toBeNull();
-    expect(screen.getByText('B14')).toBeTruthy();
+    view.rerender(<SignThumbnail code="B14" shortLabel="B14" />);
+    expect(JSON.stringify(screen.getByTestId('sign-picture').props.source)).toContain('/road-signs/B14.svg');
   });
 
   it.each([

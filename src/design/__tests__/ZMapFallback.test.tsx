@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { MapView as WebMapView } from '../MapView.web';
 import { ZMapFallback } from '../ZMapFallback';
 
 const LOADING = 'CHARGEMENT DE LA CARTE…';
@@ -72,4 +74,20 @@ it('in a small map card, the failure panel still says what went wrong', () => {
   wait(6000);
   expect(shown()).toBe('failed');
   expect(screen.getByText('IMPOSSIBLE DE CHARGER LA CARTE. VÉRIFIE TA CONNEXION INTERNET PUIS RÉESSAIE.')).toBeTruthy();
+});
+
+describe('in a browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it.each([
+    ['the web map itself', <WebMapView key="map" testID="map" />],
+    ["a screen's own cover over it", <ZMapFallback key="cover" ready={false} errorAfterMs={8000} />],
+  ])('%s says at once that a browser has no map, and never blames the connection', (_where, element) => {
+    render(element);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText("LA CARTE N'EST PAS DISPONIBLE DANS UN NAVIGATEUR.")).toBeTruthy();
+    wait(20_000);
+    expect(screen.queryByText(/CONNEXION/)).toBeNull();
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { renderWithTheme } from '../../test-support/design';
+import { colors } from '../tokens';
 import { ZSuccessOverlay, type ZSuccessOverlayProps } from '../ZSuccessOverlay';
 
 const base: ZSuccessOverlayProps = { visible: true, variant: 'pose', title: 'Panneau posé' };
@@ -64,6 +66,17 @@ describe('taps', () => {
 });
 
 describe('content', () => {
+  it.each<[ZSuccessOverlayProps['variant'], string]>([
+    ['pose', 'rgba(255,255,255,0.6)'],
+    ['implant', 'rgba(255,255,255,0.6)'],
+    ['validation', colors.emerald600],
+    ['tournee_end', colors.emerald600],
+  ])('ends a "%s" title with a dot in the overlay\'s accent, never white on the light background', (variant, dot) => {
+    renderWithTheme(<ZSuccessOverlay {...base} variant={variant} title="Anomalie traitée" />);
+    expect(screen.getByText('Anomalie traitée.')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('.').props.style).color).toBe(dot);
+  });
+
   it('draws the figure strip with text values in capitals and numbers as they are', () => {
     renderWithTheme(
       <ZSuccessOverlay

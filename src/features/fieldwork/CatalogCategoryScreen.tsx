@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18 },
   pill: { minWidth: 40, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center' },
-  chipsBar: { flexGrow: 0 },
+  // A scroll view shrinks by default: under a long list the bar would be squeezed below its chips.
+  chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
   chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   list: { paddingHorizontal: 16, gap: 8 },

@@ -58,7 +58,7 @@ export function DimensionsScreen(): ReactElement {
             .
           </T>
         </T>
-        <View style={styles.round} />
+        <View style={styles.balance} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 10 },
   round: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(248,246,240,0.08)', alignItems: 'center', justifyContent: 'center' },
+  // Keeps the title centred against the close button, and draws nothing.
+  balance: { width: 40, height: 40 },
   title: { fontSize: 22, color: colors.cream },
   scroll: { paddingHorizontal: 16, paddingBottom: 40, gap: 14 },
   section: { gap: 8 },

@@ -382,8 +382,10 @@ const styles = StyleSheet.create({
   precision: { position: 'absolute', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(10,10,11,0.7)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   precisionDot: { width: 8, height: 8, borderRadius: 4 },
   manualBlock: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 24 },
-  manualRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  bigInput: { minWidth: 120, color: colors.cream, fontFamily: fonts.display, fontSize: 44, textAlign: 'center' },
+  // The row spans the block and the field takes what the unit leaves: a browser's text field is
+  // some twenty characters wide by default and would push the unit off the screen.
+  manualRow: { flexDirection: 'row', alignItems: 'baseline', alignSelf: 'stretch', justifyContent: 'center', gap: 8 },
+  bigInput: { flex: 1, minWidth: 0, maxWidth: 240, color: colors.cream, fontFamily: fonts.display, fontSize: 44, textAlign: 'center' },
   unitText: { color: colors.ink400, fontSize: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, backgroundColor: 'rgba(10,10,11,0.85)' },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 8 },

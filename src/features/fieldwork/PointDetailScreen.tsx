@@ -7,9 +7,10 @@ import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, colors, useTheme, type IconComponent, type Theme } from '../../design';
+import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, ZEmptyState, colors, useTheme, type IconComponent, type Theme } from '../../design';
 import { usePointDetail, type PointDetailPhoto, type PointPerson } from '../../hooks/pointDetail';
 import { goBack } from '../shell/navigation';
+import { PhotoPager } from './PhotoPager';
 import { detailFlags, fmtDateTime, measureRows, orderPhotos, photoTag, sitingRows } from './pointDetailFormat';
 
 function Banner(p: { t: Theme; bg: string; icColor: string; Icon: IconComponent; title: string; titleColor: string; sub: string; subColor: string }): ReactElement {
@@ -133,7 +134,8 @@ export function PointDetailScreen({ pointId }: { pointId: string }): ReactElemen
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const { data: point } = usePointDetail(pointId);
+  const detail = usePointDetail(pointId);
+  const point = detail.data;
   const [viewer, setViewer] = useState<number | null>(null);
   const photos = useMemo(() => orderPhotos(point?.photos ?? []), [point?.photos]);
 
@@ -143,6 +145,23 @@ export function PointDetailScreen({ pointId }: { pointId: string }): ReactElemen
       <Mono color={theme.textMuted}>{point?.code ?? ''}</Mono>
     </View>
   );
+
+  if (!point && !detail.isLoading) {
+    // The read has settled without a record (unknown id, refused or failed read): a spinner
+    // would promise a record that is not coming.
+    return (
+      <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
+        {header}
+        <ZEmptyState
+          Icon={MapPin}
+          iconColor={theme.textMuted}
+          iconBg={theme.surfaceMuted}
+          title="Panneau introuvable"
+          message="Vérifie l'identifiant ou rafraîchis."
+        />
+      </View>
+    );
+  }
 
   if (!point) {
     return (
@@ -285,21 +304,9 @@ export function PointDetailScreen({ pointId }: { pointId: string }): ReactElemen
 
       <Modal visible={current !== undefined} transparent animationType="fade" onRequestClose={() => setViewer(null)}>
         <View style={styles.viewer}>
-          <ScrollView
-            horizontal
-            pagingEnabled
-            contentOffset={{ x: (viewer ?? 0) * window.width, y: 0 }}
-            onMomentumScrollEnd={(e) => {
-              const i = Math.round(e.nativeEvent.contentOffset.x / window.width);
-              setViewer(Math.max(0, Math.min(photos.length - 1, i)));
-            }}
-          >
-            {photos.map((ph, i) => (
-              <View key={`${ph.id}-${i}`} style={{ width: window.width, height: window.height, justifyContent: 'center' }}>
-                {ph.url ? <Image source={{ uri: ph.url }} style={{ width: window.width, height: window.height * 0.78 }} resizeMode="contain" /> : null}
-              </View>
-            ))}
-          </ScrollView>
+          {viewer !== null ? (
+            <PhotoPager photos={photos} index={viewer} width={window.width} height={window.height} onSettle={setViewer} />
+          ) : null}
           {current ? (
             <View style={[styles.viewerBar, { top: insets.top + 12 }]}>
               <View style={styles.flex}>

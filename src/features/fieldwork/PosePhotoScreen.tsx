@@ -24,7 +24,7 @@ import {
   useDoneOverlay,
   useShotCapture,
 } from './cameraParts';
-import { matchDetected, poseCandidates, sameMastGroup, signLabel } from './poseRules';
+import { matchDetected, pickerRows, poseCandidates, sameMastGroup, signLabel } from './poseRules';
 
 export type PoseDetectionState = 'idle' | 'detecting' | 'matched' | 'nomatch' | 'failed';
 
@@ -44,6 +44,9 @@ export function PosePhotoScreen(): ReactElement {
   const pointId = typeof params.pointId === 'string' ? params.pointId : '';
   const points = useProjectPoints(projectId);
   const candidates = useMemo(() => poseCandidates(points.data ?? []), [points.data]);
+  // The point the screen was opened for may be a refused installation to redo: it is chosen
+  // among every point an installer may pick, not only the ones never installed.
+  const pickable = useMemo(() => pickerRows(points.data ?? []), [points.data]);
   const point = usePoseDraft((s) => s.point);
   const group = useMemo(() => sameMastGroup(candidates, point), [candidates, point]);
   const scroll = useRef<ScrollView>(null);
@@ -57,6 +60,8 @@ export function PosePhotoScreen(): ReactElement {
   const storing = useRef(false);
   /** Points whose job is stored in this visit: a retry after a failure queues only the others. */
   const queued = useRef(new Set<string>());
+  /** The point the analysis chose by itself, if any: a choice of the user's is never replaced. */
+  const analysisChoice = useRef<string | null>(null);
 
   useEffect(() => {
     usePoseDraft.getState().reset();
@@ -66,12 +71,18 @@ export function PosePhotoScreen(): ReactElement {
   }, []);
 
   useEffect(() => {
-    if (!pointId || usePoseDraft.getState().point) return;
-    const found = candidates.find((c) => String(c.id) === pointId);
-    if (found) usePoseDraft.getState().setPoint(poseRefFor(found));
-    // Runs again when the candidates arrive or change in number.
+    if (!pointId) return;
+    const found = pickable.find((c) => String(c.id) === pointId);
+    // The analysis may have named a sign before the points arrived: the point the user came
+    // for still wins, as the analysis only fills an empty choice.
+    const held = usePoseDraft.getState().point;
+    if (found && (!held || held.id === analysisChoice.current)) {
+      analysisChoice.current = null;
+      usePoseDraft.getState().setPoint(poseRefFor(found));
+    }
+    // Runs again when the points arrive or change in number.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pointId, candidates.length]);
+  }, [pointId, pickable.length]);
 
   const candidatesRef = useRef(candidates);
   useEffect(() => {
@@ -101,7 +112,9 @@ export function PosePhotoScreen(): ReactElement {
         else {
           const found = matchDetected(candidatesRef.current, outcome.code);
           if (found) {
-            usePoseDraft.getState().setPoint(poseRefFor(found));
+            const chosen = poseRefFor(found);
+            analysisChoice.current = chosen.id;
+            usePoseDraft.getState().setPoint(chosen);
             haptic.success();
             next = 'matched';
           } else next = 'nomatch';

@@ -1,4 +1,4 @@
-import { colors } from '../../design';
+import { colors } from '../../design/tokens';
 
 export interface FocusTarget {
   lat: number;

@@ -18,7 +18,9 @@ import { useProjects } from '../../hooks/projects';
 import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { BellButton, ShareBar } from './BellButton';
+import { TourUnavailable } from './TourUnavailable';
 import { chantierGreeting, groupStops, myAnomalies, plural, reworkOf, stopLine, tourSegments, type StopGroup } from './homeRules';
+import { stepTitle } from './tourList';
 
 function openGroup(group: StopGroup): void {
   if (group.projectId !== undefined) router.push(`/(main)/project/${idText(group.projectId)}`);
@@ -31,6 +33,9 @@ export function PoseurHomeScreen(): ReactElement {
   const user = useAuthStore((s) => s.user);
   const tourQuery = useTournee();
   const tour = tourQuery.data ?? EMPTY_TOURNEE;
+  // A read that failed with nothing kept is not an empty tour: saying "nothing to install"
+  // would send the installer home with signs still to put up.
+  const failed = tourQuery.isError && tourQuery.data === undefined;
   const projects = useProjects().data;
   const anomalies = useAnomalies().data;
   const { refetch } = tourQuery;
@@ -62,7 +67,7 @@ export function PoseurHomeScreen(): ReactElement {
         <Eyebrow label={chantierGreeting()} tone="emerald" pulse />
         <Display size={26}>{name}</Display>
         <T style={{ fontSize: 14, color: theme.textMuted }}>
-          {tour.total > 0 ? `${plural(tour.total, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
+          {failed ? 'Tournée indisponible' : tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
         </T>
       </View>
 
@@ -142,7 +147,9 @@ export function PoseurHomeScreen(): ReactElement {
 
       <Eyebrow label="◆ À poser · par chantier" />
 
-      {groups.length > 0 ? (
+      {failed ? (
+        <TourUnavailable onRetry={() => void refetch()} />
+      ) : groups.length > 0 ? (
         groups.map((group, gi) => (
           <View key={`${idText(group.projectId)}-${group.projectName}-${gi}`} style={{ gap: 10 }}>
             <Pressable accessibilityRole="button" onPress={() => openGroup(group)} style={styles.groupHeader}>
@@ -204,7 +211,7 @@ function StopRow({ step, group, next }: { step: TourneeStep; group: StopGroup; n
         <View style={{ flex: 1, gap: 4 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <T weight="bold" numberOfLines={1} style={{ flexShrink: 1, fontSize: 15 }}>
-              {`${step.code} · ${step.name}`}
+              {stepTitle(step)}
             </T>
             {next ? (
               <Mono color={colors.amber700} bold>

@@ -255,7 +255,7 @@ export function TourneeNavScreen(): ReactElement {
             <View style={[styles.topCard, { backgroundColor: theme.surface }]}>
               <Mono bold>TOURNÉE EN COURS</Mono>
               <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
-                {tourCardLine(total, tour.posed, tour.optimization.distanceKm)}
+                {tourCardLine(total, tour.posed, tour.optimization.distanceKm, next?.num)}
               </T>
             </View>
           </View>

@@ -25,6 +25,7 @@ import {
   stopRouteParams,
   summaryLine,
 } from './tourList';
+import { TourUnavailable } from './TourUnavailable';
 
 /** The day's tour in the service's order, with its optimisation summary and a way to each stop. */
 export function TourneeOptimiseeScreen(): ReactElement {
@@ -32,17 +33,36 @@ export function TourneeOptimiseeScreen(): ReactElement {
   const insets = useSafeAreaInsets();
   const { location } = useLocationLive();
   const position = location ? { lat: location.latitude, lng: location.longitude } : null;
-  const tour = useTournee(position).data ?? EMPTY_TOURNEE;
+  const tourQuery = useTournee(position);
+  const tour = tourQuery.data ?? EMPTY_TOURNEE;
+  // A failed read with nothing kept must not read as an empty tour ("Tournée à jour").
+  const failed = tourQuery.isError && tourQuery.data === undefined;
   const next = useMemo(() => nextStopNum(tour.steps), [tour.steps]);
   const tiles = optimizationTiles(tour);
   const saving = tour.optimization.saving > 0;
 
+  const header = (
+    <View style={styles.header}>
+      <BackPill label="Tournée" onPress={goBack} />
+      <Mono>ITINÉRAIRE</Mono>
+    </View>
+  );
+
+  if (failed) {
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
+        {header}
+        <View style={{ paddingHorizontal: 20, gap: 16 }}>
+          <Display size={26}>Tournée du jour</Display>
+          <TourUnavailable onRetry={() => void tourQuery.refetch()} />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
-      <View style={styles.header}>
-        <BackPill label="Tournée" onPress={goBack} />
-        <Mono>ITINÉRAIRE</Mono>
-      </View>
+      {header}
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: insets.bottom + 32, gap: 16 }}>
         <View style={{ gap: 6 }}>
           <Eyebrow label="◆ Optimisé" tone="primary" pulse />

@@ -1,6 +1,6 @@
 import { colors } from '../../design/tokens';
 import type { Anomaly } from '../../hooks/anomalies';
-import { idText, type RecordId } from '../../hooks/normalize';
+import { idText, roundHalfUp, type RecordId } from '../../hooks/normalize';
 import type { Project } from '../../hooks/projects';
 import type { TourneeStep } from '../../hooks/tournee';
 
@@ -215,6 +215,8 @@ export function tourSegments(posed: number, remaining: number): BarSegment[] {
   ].filter((s) => s.count > 0);
 }
 
+/** "N°4 · 350M": the leg in whole metres (999.6 reads 1000M); none for 0 or nothing. */
 export function stopLine(step: Pick<TourneeStep, 'position' | 'distanceM'>): string {
-  return step.distanceM ? `N°${step.position} · ${step.distanceM}M` : `N°${step.position}`;
+  const metres = typeof step.distanceM === 'number' && Number.isFinite(step.distanceM) ? roundHalfUp(step.distanceM) : 0;
+  return metres > 0 ? `N°${step.position} · ${metres}M` : `N°${step.position}`;
 }

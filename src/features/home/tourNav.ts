@@ -41,8 +41,13 @@ export function navTotal(tour: TourneeRecord, located: number): number {
   return tour.total !== 0 ? tour.total : located;
 }
 
-export function tourCardLine(total: number, posed: number, distanceKm: number): string {
-  const head = total > 0 ? `Arrêt ${Math.min(posed + 1, total)} sur ${total}` : 'Tournée à jour';
+/**
+ * "Arrêt k sur n": k is the number of the stop the sheet shows next, which a refused or a not yet
+ * sited stop can set apart from the installed count; with no next stop, the one after the installed.
+ */
+export function tourCardLine(total: number, posed: number, distanceKm: number, nextNum?: number): string {
+  const k = nextNum !== undefined && Number.isFinite(nextNum) && nextNum > 0 ? nextNum : posed + 1;
+  const head = total > 0 ? `Arrêt ${Math.min(k, total)} sur ${total}` : 'Tournée à jour';
   return distanceKm > 0 ? `${head} · ${decimalComma(distanceKm)} km` : head;
 }
 

@@ -17,6 +17,7 @@ import { haptic } from '../../platform/haptics';
 import { panneauxWord } from './format';
 import { listItems, shownList, type ListItem, type PanneauSort } from './listModel';
 import { openPanneau, PanneauRow } from './PanneauRow';
+import { InventoryUnavailable } from './InventoryUnavailable';
 
 const SORTS: readonly { key: PanneauSort; label: string }[] = [
   { key: 'recent', label: 'Plus récents' },
@@ -169,7 +170,9 @@ export function PatrimoinePanneauxScreen(): ReactElement {
         ● PATRIMOINE
       </Mono>
       <Display size={28}>Panneaux</Display>
-      <T style={{ fontSize: 13, color: t.textMuted }}>{`${summary.total} ${panneauxWord(summary.total)} dans le patrimoine`}</T>
+      <T style={{ fontSize: 13, color: t.textMuted }}>
+        {summary.failed ? 'Inventaire indisponible' : `${summary.total} ${panneauxWord(summary.total)} dans le patrimoine`}
+      </T>
       <View style={styles.searchRow}>
         <View style={[styles.search, { backgroundColor: t.surface, borderColor: t.border }]}>
           <Search size={16} color={t.textMuted} />
@@ -208,6 +211,8 @@ export function PatrimoinePanneauxScreen(): ReactElement {
 
   const empty = summary.isLoading ? (
     <ActivityIndicator color={t.primary} style={styles.spinner} />
+  ) : summary.failed ? (
+    <InventoryUnavailable onRetry={summary.refetch} />
   ) : (
     <View style={[styles.empty, { borderColor: t.borderStrong }]}>
       <Landmark size={26} color={t.textMuted} />

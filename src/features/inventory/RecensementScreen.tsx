@@ -17,6 +17,7 @@ import { isRecensementOnboardingDone } from '../../lib/onboarding/recensementOnb
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { panneauxWord, placeOf, timeAgo } from './format';
+import { InventoryUnavailable } from './InventoryUnavailable';
 import { openPanneau, PanneauRow } from './PanneauRow';
 
 /** The to-process banner's two lines, empty when nothing is to process. */
@@ -92,7 +93,7 @@ export function RecensementScreen(): ReactElement {
               <ActivityIndicator color={colors.cream} />
             ) : (
               <T weight="extrabold" style={{ fontSize: 40, color: colors.cream }}>
-                {String(summary.total)}
+                {summary.failed ? '—' : String(summary.total)}
               </T>
             )}
             <T style={{ fontSize: 14, color: colors.cream }}>panneaux au parc</T>
@@ -108,7 +109,7 @@ export function RecensementScreen(): ReactElement {
                   {ETAT[k].short}
                 </Mono>
                 <T weight="bold" style={{ fontSize: 16, color: colors.cream }}>
-                  {String(summary.counts[k])}
+                  {summary.failed ? '—' : String(summary.counts[k])}
                 </T>
               </View>
             ))}
@@ -138,10 +139,12 @@ export function RecensementScreen(): ReactElement {
 
         <View style={styles.sectionHead}>
           <Mono bold>◆ DERNIERS RECENSÉS</Mono>
-          <Mono bold>{String(summary.total)}</Mono>
+          <Mono bold>{summary.failed ? '—' : String(summary.total)}</Mono>
         </View>
         {summary.isLoading ? (
           <ActivityIndicator color={t.primary} style={styles.spinner} />
+        ) : summary.failed ? (
+          <InventoryUnavailable onRetry={summary.refetch} />
         ) : summary.recents.length === 0 ? (
           <View style={[styles.empty, { borderColor: t.borderStrong }]}>
             <Landmark size={26} color={t.textMuted} />

@@ -11,6 +11,7 @@ import { colors, haptic, Mono, T, useTheme, ZSuccessOverlay, type Theme } from '
 import { DT_DICT_CATEGORIES, useProjectFiles, type ProjectFile } from '../../hooks/projectFiles';
 import { useProject } from '../../hooks/projects';
 import { useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../hooks/projectWorkflow';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { DT_DICT_TELESERVICE_URL } from '../../lib/http/config';
 import { logger } from '../../platform/logger';
 import { openInBrowser } from '../../platform/links';
@@ -152,6 +153,8 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
   const [dictDeposited, setDictDeposited] = useState(false);
   const [sending, setSending] = useState(false);
   const [starting, setStarting] = useState(false);
+  const cerfaGuard = useSingleFlight();
+  const startGuard = useSingleFlight();
   const [overlay, setOverlay] = useState(false);
 
   // Only a successful read says which documents exist: while it runs, or when it failed, the
@@ -180,31 +183,34 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
 
   const sendCerfa = (): void => {
     if (sending || !hasEmail) return;
-    setSending(true);
-    send.mutate(sendCerfaBody(clientEmail, project?.clientName), {
-      onSuccess: () => {
+    void cerfaGuard(async () => {
+      setSending(true);
+      try {
+        await send.mutateAsync(sendCerfaBody(clientEmail, project?.clientName));
         haptic.success();
         setCerfaSent(true);
-      },
-      onError: (error) => {
+      } catch (error) {
         haptic.error();
         logger.error('send-cerfa failed', error);
-      },
-      onSettled: () => setSending(false),
+      } finally {
+        setSending(false);
+      }
     });
   };
 
   const startPose = (): void => {
     if (starting) return;
-    setStarting(true);
-    haptic.success();
-    workflow.mutate('complete_conformite', {
-      onSuccess: () => setOverlay(true),
-      onError: (error) => {
+    void startGuard(async () => {
+      setStarting(true);
+      haptic.success();
+      try {
+        await workflow.mutateAsync('complete_conformite');
+        setOverlay(true);
+      } catch (error) {
         haptic.error();
         logger.error('complete_conformite failed', error);
         setStarting(false);
-      },
+      }
     });
   };
 

@@ -41,6 +41,8 @@ export interface OverviewTabProps {
   onNoteText: (text: string) => void;
   onSubmitNote: () => void;
   addingNote: boolean;
+  /** Why the last note could not be added; its text stays in the field. */
+  noteError?: string | null;
 }
 
 function MapCard({
@@ -225,7 +227,8 @@ function NotesCard({
   onNoteText,
   onSubmitNote,
   addingNote,
-}: Pick<OverviewTabProps, 'comments' | 'noteText' | 'onNoteText' | 'onSubmitNote' | 'addingNote'>): ReactElement {
+  noteError,
+}: Pick<OverviewTabProps, 'comments' | 'noteText' | 'onNoteText' | 'onSubmitNote' | 'addingNote' | 'noteError'>): ReactElement {
   const theme = useTheme();
   const ready = noteText.trim() !== '';
   return (
@@ -254,6 +257,11 @@ function NotesCard({
           <Plus size={18} color={ready ? colors.white : theme.textMuted} strokeWidth={2.6} />
         </Pressable>
       </View>
+      {noteError ? (
+        <T accessibilityRole="alert" style={{ fontSize: 12, color: colors.red600 }}>
+          {noteError}
+        </T>
+      ) : null}
       {comments.map((c) => (
         <NoteRow key={String(c.id)} comment={c} />
       ))}

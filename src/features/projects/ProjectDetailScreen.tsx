@@ -16,6 +16,8 @@ import { useProject, useProjects } from '../../hooks/projects';
 import { useWorkflowAction } from '../../hooks/projectWorkflow';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { openExternalUrl, telLink } from '../../lib/navigation/externalLinks';
+import { refusalText } from '../../lib/http/messages';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { showAlert } from '../../platform/alert';
 import { useRole } from '../../stores/useRoleSpaceStore';
 import { DocsTab } from './DocsTab';
@@ -59,6 +61,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const [tab, setTab] = useState<ProjectTab>('apercu');
   const [mapFilter, setMapFilter] = useState<MapFilter>('phase');
   const [noteText, setNoteText] = useState('');
+  const [noteError, setNoteError] = useState<string | null>(null);
   const [pageScroll, setPageScroll] = useState(true);
   const [assignOpen, setAssignOpen] = useState(false);
   const [finishOpen, setFinishOpen] = useState(false);
@@ -93,49 +96,64 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const openPoint = useCallback((id: RecordId) => push('/(main)/point/detail', { id: String(id) }), [push]);
   const clearSuccess = useCallback(() => setSuccess(null), []);
 
+  const noteGuard = useSingleFlight();
+  const memberGuard = useSingleFlight();
+  const closingGuard = useSingleFlight();
+  const { mutateAsync: addNote } = addComment;
   const submitNote = useCallback(() => {
     const text = noteText.trim();
-    if (!text || addComment.isPending) return;
-    addComment.mutate(text, {
-      onSuccess: () => {
+    if (!text) return;
+    void noteGuard(async () => {
+      setNoteError(null);
+      try {
+        await addNote(text);
         setNoteText('');
         haptic.success();
-      },
-      onError: () => haptic.error(),
+      } catch (error) {
+        haptic.error();
+        setNoteError(refusalText(error));
+      }
     });
-  }, [noteText, addComment]);
+  }, [noteText, addNote, noteGuard]);
 
+  const { mutateAsync: addMemberAsync } = addMember;
   const onAddMember = useCallback(
     (user: UserRecord) => {
-      haptic.light();
       const role = typeof user.role === 'string' && user.role !== '' ? user.role : 'poseur';
-      addMember.mutate({ userId: user.id, role }, { onSuccess: () => setAssignOpen(false) });
+      void memberGuard(async () => {
+        haptic.light();
+        await addMemberAsync({ userId: user.id, role });
+        setAssignOpen(false);
+      }).catch(() => undefined);
     },
-    [addMember],
+    [addMemberAsync, memberGuard],
   );
 
+  const { mutateAsync: runWorkflow } = workflow;
   const runFinalAction = useCallback(
     (finalAction: FinalAction) => {
       showAlert(finalAction.confirmTitle, finalAction.confirmMsg, [
         { text: 'Annuler', style: 'cancel' },
         {
           text: finalAction.okText,
-          onPress: () => {
-            setClosing(true);
-            haptic.success();
-            workflow.mutate(finalAction.action, {
-              onSuccess: () => setSuccess({ title: finalAction.successTitle, sub: finalAction.successSub }),
-              onError: () => {
+          onPress: () =>
+            void closingGuard(async () => {
+              setClosing(true);
+              haptic.success();
+              try {
+                await runWorkflow(finalAction.action);
+                setSuccess({ title: finalAction.successTitle, sub: finalAction.successSub });
+              } catch {
                 haptic.error();
                 showAlert('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.");
-              },
-              onSettled: () => setClosing(false),
-            });
-          },
+              } finally {
+                setClosing(false);
+              }
+            }),
         },
       ]);
     },
-    [workflow],
+    [runWorkflow, closingGuard],
   );
 
   const labels = view.labels;
@@ -228,6 +246,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
                 onNoteText={setNoteText}
                 onSubmitNote={submitNote}
                 addingNote={addComment.isPending}
+                noteError={noteError}
               />
             ) : null}
             {tab === 'panneaux' && points.length === 0 ? (

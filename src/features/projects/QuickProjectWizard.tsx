@@ -10,6 +10,7 @@ import { useAnnuaireSearch, useClients, type ClientSuggestion } from '../../hook
 import { extraTeamMembers, useAssignProjectTeam, useCreateProject } from '../../hooks/createProject';
 import type { RecordId } from '../../hooks/normalize';
 import { useUsers } from '../../hooks/users';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { backOr } from '../shell/navigation';
@@ -154,24 +155,30 @@ export function QuickProjectWizard(): ReactElement {
   }, [pickAddress]);
 
   const submitting = createProject.isPending || (created === null && createProject.isSuccess);
-  const submitCreate = useCallback(async () => {
-    setError(null);
-    try {
-      const result = await createProject.mutateAsync(buildCreateRequest(draft));
-      const notes: string[] = [];
-      if (result.id === undefined) {
-        notes.push(QUEUED_OFFLINE);
-      } else {
-        const extra = extraTeamMembers(draft.chiefIds, draft.implanteurIds, draft.poseurIds);
-        if (extra.length > 0 && !(await assignTeam(result.id, extra))) notes.push(TEAM_INCOMPLETE);
-      }
-      setCreated({ id: result.id, notes });
-      haptic.success();
-    } catch (failure) {
-      setError(creationErrorText(failure));
-      haptic.error();
-    }
-  }, [createProject, assignTeam, draft]);
+  const createGuard = useSingleFlight();
+  const { mutateAsync: create } = createProject;
+  const submitCreate = useCallback(
+    () =>
+      createGuard(async () => {
+        setError(null);
+        try {
+          const result = await create(buildCreateRequest(draft));
+          const notes: string[] = [];
+          if (result.id === undefined) {
+            notes.push(QUEUED_OFFLINE);
+          } else {
+            const extra = extraTeamMembers(draft.chiefIds, draft.implanteurIds, draft.poseurIds);
+            if (extra.length > 0 && !(await assignTeam(result.id, extra))) notes.push(TEAM_INCOMPLETE);
+          }
+          setCreated({ id: result.id, notes });
+          haptic.success();
+        } catch (failure) {
+          setError(creationErrorText(failure));
+          haptic.error();
+        }
+      }),
+    [create, assignTeam, draft, createGuard],
+  );
 
   if (created) {
     return (

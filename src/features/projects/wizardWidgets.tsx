@@ -237,9 +237,9 @@ function initialOf(text: string | null | undefined): string {
   return typeof text === 'string' ? text.trim().charAt(0) : '';
 }
 
-/** "JULIEN B." */
+/** "JULIEN B": the first name and the last name's initial, with no closing dot. */
 function chipName(user: UserRecord): string {
-  return `${user.first_name ?? ''} ${initialOf(user.last_name)}.`.trim().toUpperCase();
+  return `${(user.first_name ?? '').trim()} ${initialOf(user.last_name)}`.trim().toUpperCase();
 }
 
 export function MemberPicker({ label, users, selected, onToggle, emptyCopy, filterRole, tone }: MemberPickerProps): ReactElement {

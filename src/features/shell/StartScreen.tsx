@@ -1,9 +1,10 @@
 import { Redirect, type Href } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { isOnboardingDoneHere } from '../../lib/onboarding/onboarding';
 import type { Organization } from '../../lib/http/session-user';
-import { useAuthStore } from '../../stores/useAuthStore';
+import { useAuthStore, wasSignedInHere } from '../../stores/useAuthStore';
 import { canSwitchSpace, hasStoredSpace } from '../../stores/useRoleSpaceStore';
+import { preloadSignedInScreens, useSignedInScreensReady } from './lazyScreens';
 import { QuorvanelLoader } from './QuorvanelLoader';
 
 /**
@@ -30,6 +31,15 @@ export function StartScreen(): ReactElement {
   const organization = useAuthStore((s) => s.user?.organization);
   const onboardingCompleted = useAuthStore((s) => s.user?.onboardingCompleted);
 
-  if (isLoading) return <QuorvanelLoader variant="screen" />;
-  return <Redirect href={startTarget(isAuthenticated, userId, organization, onboardingCompleted)} />;
+  const target = isLoading ? null : startTarget(isAuthenticated, userId, organization, onboardingCompleted);
+  // A signed-in target waits behind the loader for its screens, so it never opens on a blank route.
+  const needsScreens = target !== null && target !== '/(auth)/login';
+  const screensReady = useSignedInScreensReady();
+  useEffect(() => {
+    // A launch that was signed in last time loads them beside the session restore, not after it.
+    if (needsScreens || wasSignedInHere()) preloadSignedInScreens();
+  }, [needsScreens]);
+
+  if (target === null || (needsScreens && !screensReady)) return <QuorvanelLoader variant="screen" />;
+  return <Redirect href={target} />;
 }

@@ -1,7 +1,7 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused, useNavigation } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../../design/tokens';
 import { useBroadcastLocation } from '../../hooks/location';
 import { OfflineBannerHost } from './OfflineBanner';
@@ -15,12 +15,34 @@ function renderTabBar(props: BottomTabBarProps): ReactElement {
   return <ZTabBar {...props} />;
 }
 
+/**
+ * In a browser the tab navigator keeps the tabs not shown drawn under the one shown: their
+ * buttons stay reachable by keyboard, screen readers and scripts, and a press meant for the
+ * tab shown can land on another's card. There the tabs not selected are taken out of the page,
+ * as the navigator does itself where its screens layer runs.
+ */
+function TabScene({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactElement {
+  // Renders again on every focus change; the tab navigator's own state tells which tab is
+  // selected, so the tab area stays drawn under a sheet pushed over it.
+  useIsFocused();
+  const tabs = useNavigation().getState();
+  const selected = tabs === undefined || tabs.routes[tabs.index]?.key === routeKey;
+  return <View style={[styles.root, !selected && styles.hidden]}>{children}</View>;
+}
+
+function renderWebScene({ route, children }: { route: { key: string }; children: ReactNode }): ReactElement {
+  return <TabScene routeKey={route.key}>{children}</TabScene>;
+}
+
+// The phone's screens layer already detaches the tabs not shown.
+const SCENE_LAYOUT = Platform.OS === 'web' ? renderWebScene : undefined;
+
 /** The signed-in home area: the tabs, the offline strip over them, and one position shared per mount. */
 export function TabsLayout(): ReactElement {
   useBroadcastLocation();
   return (
     <View style={styles.root}>
-      <Tabs tabBar={renderTabBar} screenOptions={TAB_SCREEN_OPTIONS}>
+      <Tabs tabBar={renderTabBar} screenOptions={TAB_SCREEN_OPTIONS} screenLayout={SCENE_LAYOUT}>
         {TAB_ROUTES.map((name) => (
           <Tabs.Screen key={name} name={name} />
         ))}
@@ -30,4 +52,4 @@ export function TabsLayout(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, hidden: { display: 'none' } });

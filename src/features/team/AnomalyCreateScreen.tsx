@@ -14,6 +14,8 @@ import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { useCreateAnomaly } from '../../hooks/anomalies';
 import { useProjects } from '../../hooks/projects';
+import { isQueuedBody } from '../../hooks/queuedWrites';
+import { refusalText } from '../../lib/http/messages';
 import { haptic } from '../../platform/haptics';
 import { ANOMALY_CATEGORIES, createAnomalyBody, offeredProjects } from './anomalyRules';
 import { goBack } from '../shell/navigation';
@@ -45,6 +47,8 @@ export function AnomalyCreateScreen(): ReactElement {
   const [search, setSearch] = useState('');
   // A second press in the same frame would otherwise send twice.
   const sending = useRef(false);
+  const [queued, setQueued] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
 
   const projectId = projectParam !== '' ? projectParam : pickedProject;
   const category = ANOMALY_CATEGORIES.find((c) => c.key === categoryKey);
@@ -55,12 +59,15 @@ export function AnomalyCreateScreen(): ReactElement {
     if (projectId === '' || sending.current || create.isPending) return;
     sending.current = true;
     haptic.medium();
+    setSendError(null);
     try {
-      await create.mutateAsync(createAnomalyBody({ categoryKey, description, blocking, projectId, pointId: pointParam }));
+      const answer = await create.mutateAsync(createAnomalyBody({ categoryKey, description, blocking, projectId, pointId: pointParam }));
       haptic.success();
+      setQueued(isQueuedBody(answer));
       setStep('done');
-    } catch {
+    } catch (error) {
       haptic.error();
+      setSendError(refusalText(error));
     } finally {
       sending.current = false;
     }
@@ -74,12 +81,15 @@ export function AnomalyCreateScreen(): ReactElement {
             <TriangleAlert size={44} color={colors.white} strokeWidth={2.2} />
           </View>
           <Mono bold color={colors.red600}>
-            ◆ Signalement envoyé
+            {queued ? '◆ Signalement enregistré' : '◆ Signalement envoyé'}
           </Mono>
           <Display size={32} dotColor={colors.red600}>
-            Envoyé
+            {queued ? 'En attente' : 'Envoyé'}
           </Display>
-          <T style={{ fontSize: 15, color: theme.textMuted }}>Ton chef a été notifié.</T>
+          {/* Queued on the phone: the manager hears of it only once the queue has sent it. */}
+          <T style={{ fontSize: 15, color: theme.textMuted }}>
+            {queued ? 'Pas de réseau : il sera envoyé dès le retour de la connexion.' : 'Ton chef a été notifié.'}
+          </T>
           {blocking ? (
             <View style={[styles.blockCard, { backgroundColor: theme.amberSoft, borderColor: colors.amber300 }]}>
               <Mono bold color={theme.amberStrong}>
@@ -89,7 +99,9 @@ export function AnomalyCreateScreen(): ReactElement {
                 <T weight="bold" style={{ fontSize: 13 }}>
                   Notifié en priorité :
                 </T>
-                {' ton chef reçoit une alerte immédiate pour traiter ce point.'}
+                {queued
+                  ? ' ton chef recevra une alerte immédiate dès son envoi.'
+                  : ' ton chef reçoit une alerte immédiate pour traiter ce point.'}
               </T>
             </View>
           ) : null}
@@ -273,6 +285,11 @@ export function AnomalyCreateScreen(): ReactElement {
           </View>
         ) : null}
       </ScrollView>
+      {sendError ? (
+        <T accessibilityRole="alert" style={[styles.sendError, { color: colors.red600 }]}>
+          {sendError}
+        </T>
+      ) : null}
       <View style={[styles.bar, styles.barRow, { paddingBottom: insets.bottom + 12, backgroundColor: theme.bg, borderColor: theme.border }]}>
         <ActionButton
           label="← Précédent"
@@ -318,4 +335,5 @@ const styles = StyleSheet.create({
   disc: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.red600, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   blockCard: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, marginTop: 8 },
   doneButtons: { gap: 10 },
+  sendError: { fontSize: 13, paddingHorizontal: 20, paddingVertical: 8 },
 });

@@ -21,6 +21,7 @@ import { ZSectionEmpty } from '../../design/ZEmptyState';
 import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
 import { anomalyAgo, useAnomaly, useUpdateAnomaly, type AnomalyDetailRecord } from '../../hooks/anomalies';
 import { uploadPhoto } from '../../hooks/uploadPhoto';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { resolveImageUrl } from '../../lib/http/api';
 import { MAPS_SEARCH_URL } from '../../lib/http/config';
 import { UPLOAD_TIMEOUT_MS } from '../../lib/offline/offline-photo-queue';
@@ -70,6 +71,8 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
   const [overlay, setOverlay] = useState(false);
   const preparingRef = useRef(false);
   const left = useRef(false);
+  // One guard for every write of the screen: resolving, reopening and taking in charge.
+  const writeOnce = useSingleFlight();
 
   const photos = useMemo(() => (record ? anomalyPhotos(record) : []), [record]);
 
@@ -113,7 +116,8 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
       photoUrl = url;
     }
     setUploadError(null);
-    update.mutate(resolveBody(note, photoUrl), { onSuccess: () => setOverlay(true) });
+    await update.mutateAsync(resolveBody(note, photoUrl));
+    setOverlay(true);
   };
 
   const leave = useCallback(() => {
@@ -330,7 +334,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
             Icon={RotateCcw}
             color={theme.surface}
             textColor={theme.text}
-            onPress={() => update.mutate({ status: 'open' })}
+            onPress={() => void writeOnce(() => update.mutateAsync({ status: 'open' })).catch(() => undefined)}
           />
         ) : (
           <View style={{ gap: 10 }}>
@@ -361,7 +365,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
                     dim={0.6}
                     onPress={() => {
                       haptic.light();
-                      update.mutate({ status: 'in_progress' });
+                      void writeOnce(() => update.mutateAsync({ status: 'in_progress' })).catch(() => undefined);
                     }}
                   />
                 ) : null}
@@ -431,7 +435,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
               </Pressable>
             )}
             {uploadError ? <T style={{ fontSize: 13, color: theme.redStrong }}>{uploadError}</T> : null}
-            <ActionButton label="Confirmer la résolution" Icon={Check} color={colors.emerald600} onPress={() => void confirmResolution()} />
+            <ActionButton label="Confirmer la résolution" Icon={Check} color={colors.emerald600} onPress={() => void writeOnce(confirmResolution).catch(() => undefined)} />
           </View>
         </View>
       </Modal>

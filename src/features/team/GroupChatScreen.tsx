@@ -14,6 +14,7 @@ import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { useChatMessages, useDirectMessages, useSendChatMessage, useSendDirectMessage } from '../../hooks/chat';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { useTeamLocations } from '../../hooks/teamLocations';
 import { uploadPhoto } from '../../hooks/uploadPhoto';
 import { useUsers } from '../../hooks/users';
@@ -72,21 +73,24 @@ export function GroupChatScreen({ groupId, title, subtitle }: GroupChatScreenPro
   const channelItems = useMemo(() => (direct ? [] : buildChannelItems(channel.data ?? [], myId)), [direct, channel.data, myId]);
   const roles = useMemo(() => new Map((users.data ?? []).map((u) => [String(u.id), typeof u.role === 'string' ? u.role : ''])), [users.data]);
 
+  const sendOnce = useSingleFlight();
   const onSend = async (): Promise<void> => {
     const message = text.trim();
     if (message === '' || pending) return;
-    haptic.light();
-    setText('');
-    setError(null);
-    try {
-      if (direct) await sendDirect.mutateAsync({ content: message });
-      else await sendChannel.mutateAsync(message);
-    } catch {
-      // The message comes back to the field, unless something new was typed meanwhile.
-      haptic.error();
-      setText((current) => (current === '' ? message : current));
-      setError(SEND_FAILED);
-    }
+    await sendOnce(async () => {
+      haptic.light();
+      setText('');
+      setError(null);
+      try {
+        if (direct) await sendDirect.mutateAsync({ content: message });
+        else await sendChannel.mutateAsync(message);
+      } catch {
+        // The message comes back to the field, unless something new was typed meanwhile.
+        haptic.error();
+        setText((current) => (current === '' ? message : current));
+        setError(SEND_FAILED);
+      }
+    });
   };
 
   const onSendPhoto = async (): Promise<void> => {

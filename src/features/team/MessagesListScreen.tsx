@@ -35,14 +35,17 @@ export function MessagesListScreen(): ReactElement {
   const groups = useMemo(() => (conversations.data ?? []).filter((c) => c.type === 'group'), [conversations.data]);
   const active = useMemo(() => activeProjects(projects.data), [projects.data]);
 
-  const emptyState = conversations.isLoading
-    ? { title: 'Chargement des conversations…' }
-    : conversations.isError
-      ? {
-          title: 'Conversations indisponibles',
-          message: 'La liste n’a pas pu être chargée. Vérifie ta connexion.',
-          cta: { label: 'RÉESSAYER', onPress: () => void conversations.refetch() },
-        }
+  // A new reading after a failure starts again from "pending": until it brings a list, the
+  // failure is still what the user must see, not a first-load spinner.
+  const failed = conversations.isError || (conversations.data === undefined && conversations.errorUpdateCount > 0);
+  const emptyState = failed
+    ? {
+        title: 'Conversations indisponibles',
+        message: 'La liste n’a pas pu être chargée. Vérifie ta connexion.',
+        cta: { label: 'RÉESSAYER', onPress: () => void conversations.refetch() },
+      }
+    : conversations.isLoading
+      ? { title: 'Chargement des conversations…' }
       : {
           title: 'Aucun chantier en cours',
           message: 'Chaque chantier actif a son canal de discussion. Il apparaîtra ici dès qu’un chantier sera ouvert.',

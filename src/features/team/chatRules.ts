@@ -85,7 +85,7 @@ export function buildDmItems(messages: readonly DirectMessage[], myId: string, n
     if (day !== null) previousDay = day;
     const mine = m.senderId === myId;
     const item: DmItem = { kind: 'message', key: `m-${String(m.id)}-${i}`, message: m, mine, time: hm(m.createdAt) };
-    if (i === lastMine) item.readMark = m.readAt && hm(m.readAt) ? `LU · ${hm(m.readAt)}` : 'ENVOYÉ';
+    if (i === lastMine && !m.queued) item.readMark = m.readAt && hm(m.readAt) ? `LU · ${hm(m.readAt)}` : 'ENVOYÉ';
     items.push(item);
   });
   return items;

@@ -95,9 +95,9 @@ describe('a project channel', () => {
     server.faults.add({ mode: 'drop', match: 'GET /realtime/v1/websocket', count: Infinity });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await signInAs(server, 'poseur');
-    const { result } = render(() => m.chat.useChatMessages('2'));
+    const { result } = render(() => m.chat.useChatMessages('1'));
     await m.rtl.waitFor(() => expect(result.current.isSuccess).toBe(true));
-    await postAs('responsable', '/api/projects/2/chat', { message: 'Validation faite.' });
+    await postAs('responsable', '/api/projects/1/chat', { message: 'Validation faite.' });
     await m.rtl.act(async () => {
       await jest.advanceTimersByTimeAsync(14_000);
     });

@@ -49,13 +49,14 @@ describe('projects', () => {
       phase: 3,
       phaseName: 'Pose',
       totalSigns: 10,
-      pointsImplanted: 10,
-      pointsPosed: 5,
+      // The points in each state now: 4 sited, 3 installed, 2 validated, 1 refused (and none to site).
+      pointsImplanted: 4,
+      pointsPosed: 3,
       pointsValidated: 2,
       pointsRejected: 1,
       anomalyCount: 2,
-      // 35 + (22 × 10 + 25 × 5 + 20 × 2) / 10 = 73.5
-      phaseProgress: 74,
+      // 35 + (22 × 4 + 25 × 3 + 20 × 2) / 10 = 55.3
+      phaseProgress: 55,
       team: [
         { id: 1, role: 'responsable', initials: 'CM' },
         { id: 2, role: 'implanteur', initials: 'JB' },

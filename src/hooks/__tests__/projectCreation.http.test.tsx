@@ -128,6 +128,14 @@ describe('the address service', () => {
     expect(await reverseGeocodeBAN(45.7625, 4.8357)).toBeNull();
   });
 
+  it.each([
+    ['blanks', 'rue des Tanneurs', 'q=rue%20des%20Tanneurs&limit=5&autocomplete=1'],
+    ['a plus, an apostrophe and accents', "2+4 chemin de l'Église", 'q=2%2B4%20chemin%20de%20l\'%C3%89glise&limit=5&autocomplete=1'],
+  ])('percent-encodes a search with %s', async (_what, text, query) => {
+    await searchAddresses(text);
+    expect(server.log.filter((r) => r.path === '/adresse/search/').map((r) => r.query)).toEqual([query]);
+  });
+
   it('finds the nearest address, and none where nothing is known', async () => {
     expect((await reverseGeocodeBAN(45.7625, 4.8357))?.label).toBe('8 Rue de la République 69002 Lyon');
     expect(await reverseGeocodeBAN(43.3, 5.4)).toBeNull();

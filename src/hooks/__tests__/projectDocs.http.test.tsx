@@ -3,14 +3,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { api } from '../../lib/http/api';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { plainFailure, resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAddProjectComment, useProjectComments } from '../projectComments';
 import { fileCategoryLabel, useProjectFiles } from '../projectFiles';
+import { useWorkflowAction } from '../projectWorkflow';
 
 let server: StandInServer;
 let queryClient: QueryClient;
-
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -44,14 +44,14 @@ describe('project notes', () => {
     server.clearLog();
     let added: unknown;
     await act(async () => {
-      added = await result.current.add.mutateAsync('Balisage du giratoire terminé côté nord.');
+      added = await plainFailure(result.current.add.mutateAsync('Balisage du giratoire terminé côté nord.'));
     });
     expect(added).toMatchObject({ content: 'Balisage du giratoire terminé côté nord.', user: { first_name: 'Claire' } });
     const post = server.log.find((r) => r.method === 'POST' && r.path === '/api/projects/3/comments')!;
     const key = String(post.headers['idempotency-key']);
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
     // The same write again, as a replay after a lost answer would send it.
-    await api.post('/api/projects/3/comments', { content: 'Balisage du giratoire terminé côté nord.' }, { headers: { 'Idempotency-Key': key } });
+    await plainFailure(api.post('/api/projects/3/comments', { content: 'Balisage du giratoire terminé côté nord.' }, { headers: { 'Idempotency-Key': key } }));
     await waitFor(() => expect(result.current.list.data!.length).toBe(before + 1));
     await act(() => queryClient.refetchQueries({ queryKey: ['project-comments', '3'] }));
     expect(result.current.list.data!.filter((c) => c.content === 'Balisage du giratoire terminé côté nord.')).toHaveLength(1);
@@ -77,9 +77,19 @@ describe('project documents', () => {
     expect(files.map((f) => f.name)).toEqual(['CERFA-14024-PRJ-2026-017.pdf', 'DT-DICT-PRJ-2026-017.pdf', 'Rapport-implantation-PRJ-2026-017.pdf']);
     for (const file of files) expect(file.uploadedAt).toEqual(expect.any(String));
     const path = files[0].url!.replace(/^https?:\/\/[^/]+/, '');
-    const pdf = await api.get<string>(path, { baseURL: server.url, responseType: 'text' });
+    const pdf = await plainFailure(api.get<string>(path, { baseURL: server.url, responseType: 'text' }));
     expect(pdf.headers['content-type']).toContain('application/pdf');
     expect(pdf.data.startsWith('%PDF-1.4')).toBe(true);
+  });
+
+  it('lists the acceptance report once the closing action has completed the project', async () => {
+    const { result } = renderHookWith(queryClient, () => ({ files: useProjectFiles(9), close: useWorkflowAction(9) }));
+    await waitFor(() => expect(result.current.files.isSuccess).toBe(true));
+    expect(result.current.files.data!.some((f) => f.category === 'final_report')).toBe(false);
+    await act(async () => {
+      await plainFailure(result.current.close.mutateAsync('skip_client_signature'));
+    });
+    await waitFor(() => expect(result.current.files.data!.filter((f) => f.category === 'final_report').map((f) => f.name)).toEqual(['PV de réception']));
   });
 
   it('hides the documents of another organisation', async () => {

@@ -4,6 +4,9 @@ import { analysisRequests, queueAnalysisAnswers } from '../../../server/modules/
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { getPendingCount } from '../../lib/offline/offline-queue';
 import { requestSignAnalysis } from '../signAnalysis';
+import { REDUCED, manipulatorCalls, resetManipulator } from '../../test-support/imageManipulator';
+
+jest.mock('expo-image-manipulator', () => require('../../test-support/imageManipulator').imageManipulatorMock());
 
 let server: StandInServer;
 const encode = jest.fn(async (_image: string): Promise<string | undefined> => 'QUJD');
@@ -16,6 +19,7 @@ beforeEach(async () => {
   resetDeviceStorage();
   server.faults.clear();
   analysisRequests(server.ctx).length = 0;
+  resetManipulator();
   await signInAs(server, 'poseur');
 });
 
@@ -31,6 +35,13 @@ describe('requestSignAnalysis', () => {
     await expect(requestSignAnalysis('file:///pose.jpg', '8', encode)).resolves.toEqual(outcome);
     expect(analysisRequests(server.ctx)).toEqual([{ image: 'data:image/jpeg;base64,QUJD', projectId: '8' }]);
     expect(encode).toHaveBeenLastCalledWith('file:///pose.jpg');
+  });
+
+  it('sends a copy of the photo reduced to 1024 px at JPEG 0.6, never the photo itself', async () => {
+    queueAnalysisAnswers(server.ctx, { analysis: { scenario: 'sign_detected', sign: { code: 'AB4' } } });
+    await expect(requestSignAnalysis('file:///pose.jpg', '8')).resolves.toEqual({ kind: 'sign', code: 'AB4' });
+    expect(manipulatorCalls()).toEqual([{ source: 'file:///pose.jpg', resizes: [{ width: 1024 }], save: { format: 'jpeg', compress: 0.6, base64: true } }]);
+    expect(analysisRequests(server.ctx)).toEqual([{ image: `data:image/jpeg;base64,${REDUCED.base64}`, projectId: '8' }]);
   });
 
   it('sends nothing when no image could be made', async () => {

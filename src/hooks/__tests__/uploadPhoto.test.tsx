@@ -85,7 +85,7 @@ describe('uploadPhoto', () => {
     await act(async () => {
       answer = await result.current.mutateAsync({ uri: 'file:///a.jpg', url: '/api/profile/photo' });
     });
-    expect(answer).toEqual({ ok: false, error: 'Request failed with status code 500' });
+    expect(answer).toEqual({ ok: false, error: 'Upload échoué' });
     await waitFor(() => expect(result.current.data).toEqual(answer));
     queryClient.clear();
   });
@@ -102,7 +102,7 @@ describe('uploadErrorText', () => {
     });
   it.each([
     ['the body’s message first', answered({ message: 'Fichier vide.' }, 'Request failed'), 'Fichier vide.'],
-    ['the failure’s own message next', answered({ error: 'x' }, 'timeout of 15000ms exceeded'), 'timeout of 15000ms exceeded'],
+    ['never the client’s own English message', answered({ error: 'x' }, 'Request failed with status code 500'), 'Upload échoué'],
     ['the default when neither says anything', answered({ message: '' }), 'Upload échoué'],
     ['the default for a failure that is no error', 'boom', 'Upload échoué'],
   ])('%s', (_name, error, text) => {

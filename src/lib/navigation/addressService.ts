@@ -19,7 +19,12 @@ export const ADDRESS_TIMEOUT_MS = 8000;
  * The national address service has its own client: it is outside our service, so it never gets
  * the access token, and a lookup that fails is simply lost (no offline queue).
  */
-export const addressClient = create({ baseURL: ADDRESS_SERVICE_URL, timeout: ADDRESS_TIMEOUT_MS });
+export const addressClient = create({
+  baseURL: ADDRESS_SERVICE_URL,
+  timeout: ADDRESS_TIMEOUT_MS,
+  // Percent-encoding throughout: axios would otherwise write a blank as "+", a form's spelling.
+  paramsSerializer: { encode: encodeURIComponent },
+});
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

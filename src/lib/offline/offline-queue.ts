@@ -1,13 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { isAxiosError } from 'axios';
+import { AppState } from 'react-native';
 import { api, setOfflineRule } from '../http/api';
 import { generateIdempotencyKey, makeItemId } from '../http/ids';
 import { logger } from '../../platform/logger';
 import { appendToList, belongsTo, currentUserId, isKnownList, readList, removeList, storedMaxSequence, writeList } from './queue-storage';
 import { createQueueProcessor } from './queue-pass';
 import { noteConnectivity } from './connectivity';
-import { clearPhotoQueue, processPhotoQueue } from './offline-photo-queue';
-import { revalidateSessionUser } from '../http/session';
+import { clearPhotoQueue, getPhotoPendingCount, processPhotoQueue } from './offline-photo-queue';
+import { revalidateSessionUser, sessionUserId, subscribeSessionUser } from '../http/session';
 
 export { generateIdempotencyKey } from '../http/ids';
 
@@ -175,7 +176,28 @@ export async function purgeOfflineQueuesSafely(userId?: string | number | null):
 
 let syncInstalled = false;
 
-/** Runs a pass of both queues on every report that the phone is connected. Installed once. */
+/** A pass of both queues side by side, logged once both have ended; a failed pass counts 0. */
+function runBothPasses(): void {
+  void Promise.all([processQueue().catch(() => 0), processPhotoQueue().catch(() => 0)]).then(([n, p]) => {
+    if (n > 0) logger.info(`Synced ${n} offline mutation(s)`);
+    if (p > 0) logger.info(`Synced ${p} offline photo mutation(s)`);
+  });
+}
+
+function hasPendingWork(): boolean {
+  try {
+    return getPendingCount() + getPhotoPendingCount() > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs a pass of both queues on every report that the phone is connected, when a session is
+ * ready (restored or signed in), and when the app comes back to the foreground with work
+ * pending. A write queued while the phone stayed connected (its answer was lost) would
+ * otherwise wait for a change of network that may never come. Installed once.
+ */
 export function startOfflineQueueSync(): void {
   if (syncInstalled) return;
   syncInstalled = true;
@@ -184,9 +206,17 @@ export function startOfflineQueueSync(): void {
     noteConnectivity(state);
     if (state.isConnected !== true) return;
     revalidateSessionUser();
-    void Promise.all([processQueue().catch(() => 0), processPhotoQueue().catch(() => 0)]).then(([n, p]) => {
-      if (n > 0) logger.info(`Synced ${n} offline mutation(s)`);
-      if (p > 0) logger.info(`Synced ${p} offline photo mutation(s)`);
-    });
+    runBothPasses();
+  });
+  let sessionOf = sessionUserId();
+  if (sessionOf !== null) runBothPasses();
+  subscribeSessionUser(() => {
+    const next = sessionUserId();
+    const changed = next !== sessionOf;
+    sessionOf = next;
+    if (changed && next !== null) runBothPasses();
+  });
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active' && sessionUserId() !== null && hasPendingWork()) runBothPasses();
   });
 }

@@ -10,7 +10,10 @@ export const CACHE_KEY = 'quorvanel-rq-cache';
 export const CACHE_OWNER_KEY = 'quorvanel_rq_cache_owner';
 export const CACHE_MAX_AGE_MS = 86_400_000;
 
-/** Only these roots survive a restart; everything else lives in memory only. */
+/**
+ * Only these roots survive a restart; everything else lives in memory only. The catalogue is
+ * among them: every capture screen picks its sign from it, also after an offline restart.
+ */
 export const PERSISTED_ROOTS = [
   'projects',
   'dashboard-stats',
@@ -20,7 +23,15 @@ export const PERSISTED_ROOTS = [
   'project-points',
   'notifications',
   'project-members',
+  'road-signs-catalog',
 ] as const;
+
+/**
+ * Writes run whatever the cache believes of connectivity: the HTTP client alone decides to send
+ * a write or to queue it. A write held back while the cache thinks the phone is offline would
+ * wait in memory, with its button spinning, and be gone when the app is closed.
+ */
+export const MUTATION_DEFAULTS = { networkMode: 'always' } as const;
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -32,6 +43,7 @@ export const queryClient = new QueryClient({
       refetchOnMount: true,
       refetchOnReconnect: false,
     },
+    mutations: MUTATION_DEFAULTS,
   },
 });
 

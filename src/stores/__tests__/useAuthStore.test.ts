@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AppState } from 'react-native';
 import type { StandInServer } from '../../../server/app';
+import type { FaultRule } from '../../../server/faults';
 import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, eventually, settle, startStandIn } from '../../test-support/standIn';
 
 type Modules = {
@@ -19,6 +20,8 @@ let m: Modules;
 /** Every launch of the test, so each one's renewal timer is stopped afterwards. */
 let launched: Modules[] = [];
 let appStateListener: ((state: string) => void) | undefined;
+/** Requests of the latest launch's client that have not had their answer or failure yet. */
+let inFlight = 0;
 
 /** A fresh launch of the app's modules over the phone's current storage. */
 function launch(): Modules {
@@ -35,6 +38,22 @@ function launch(): Modules {
     };
   });
   m.api.api.defaults.baseURL = server.url;
+  inFlight = 0;
+  // Added last, so it sees each request first and each outcome last, after the client's own rules.
+  m.api.api.interceptors.request.use((config) => {
+    inFlight += 1;
+    return config;
+  });
+  m.api.api.interceptors.response.use(
+    (res) => {
+      inFlight -= 1;
+      return res;
+    },
+    (error: unknown) => {
+      inFlight -= 1;
+      throw error;
+    },
+  );
   launched.push(m);
   return m;
 }
@@ -42,6 +61,29 @@ function launch(): Modules {
 const store = () => m.auth.useAuthStore.getState();
 const requests = (path: string) => server.log.filter((r) => r.path === path);
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Waits on the real clock (fake timers or not) until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > 400) throw new Error(`${what} never happened`);
+    await settle(25);
+  }
+}
+
+/** Until the stand-in has received `count` requests to `path` (a hold before its answer is armed by then). */
+const received = (path: string, count = 1) => until(() => requests(path).length >= count, `request ${count} to ${path}`);
+
+/**
+ * Waits on the real clock until the client has had every answer and stayed idle for a while:
+ * what a settled read sets off (a sign-out, its request) has run by then.
+ */
+async function clientQuiet(): Promise<void> {
+  for (let calm = 0, i = 0; calm < 3; i++) {
+    if (i > 400) throw new Error('the client never went quiet');
+    await settle(25);
+    calm = inFlight === 0 ? calm + 1 : 0;
+  }
+}
 
 async function queueOffline(content: string): Promise<void> {
   server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' });
@@ -114,7 +156,7 @@ describe('session restore', () => {
     await m.storage.storage.setTokens('expiré', 'refusé');
     launch();
     await store().loadSession();
-    await settle(50);
+    await clientQuiet();
     expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(await m.storage.storage.getAccessToken()).toBeNull();
     expect(m.queue.getPendingCount).toBeDefined();
@@ -152,13 +194,13 @@ describe('token renewal', () => {
     await queueOffline('gardé aussi');
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 3 });
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(60_000);
-    await settle(50);
+    await clientQuiet();
     expect(store().isAuthenticated).toBe(true);
     await jest.advanceTimersByTimeAsync(60_000);
-    await settle(100);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(3);
     expect(store().isAuthenticated).toBe(false);
     expect(await m.storage.storage.getAccessToken()).toBeNull();
@@ -177,10 +219,10 @@ describe('token renewal', () => {
     server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', count: 4 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 4; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(5);
     expect(store().isAuthenticated).toBe(true);
 
@@ -188,17 +230,17 @@ describe('token renewal', () => {
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 2; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(30);
+    await clientQuiet();
     server.faults.add({ mode: 'status', status: 401, match: 'POST /api/auth/refresh', count: 2 });
     await jest.advanceTimersByTimeAsync(3_300_000);
     for (let i = 0; i < 2; i++) {
-      await settle(30);
+      await clientQuiet();
       await jest.advanceTimersByTimeAsync(60_000);
     }
-    await settle(50);
+    await clientQuiet();
     expect(store().isAuthenticated).toBe(true);
   });
 
@@ -219,9 +261,9 @@ describe('token renewal', () => {
   it('renews once for two returns to the foreground within 30 s', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     appStateListener?.('active');
-    await settle(50);
+    await clientQuiet();
     appStateListener?.('active');
-    await settle(50);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
   });
 
@@ -247,10 +289,36 @@ describe('sign-out', () => {
     expect(m.spaces.hasStoredSpace(4)).toBe(true);
   });
 
+  // The browser build starts loading the signed-in screens at launch on this hint.
+  it.each([
+    { name: 'the user’s own sign-out', options: {}, expected: false },
+    { name: 'a sign-out the user did not ask for', options: { forced: true }, expected: true },
+  ])('after $name, the next launch expects a signed-in area: $expected', async ({ options, expected }) => {
+    expect(m.auth.wasSignedInHere()).toBe(false);
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    expect(m.auth.wasSignedInHere()).toBe(true);
+    await store().logout(options);
+    expect(launch().auth.wasSignedInHere()).toBe(expected);
+  });
+
   it('makes one sign-out for two requests at the same moment', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     await Promise.all([store().logout(), store().logout({ forced: true })]);
     expect(requests('/api/auth/logout')).toHaveLength(1);
+  });
+
+  it.each<[string, { forced?: boolean }]>([
+    ['the user’s own sign-out', {}],
+    ['a forced sign-out', { forced: true }],
+  ])('closes the signed-in area at once for %s, while the service is slow to answer', async (_name, options) => {
+    await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
+    server.faults.add({ mode: 'delay', delayMs: 2_000, match: 'POST /api/auth/logout' });
+    const signingOut = store().logout(options);
+    expect(store().isAuthenticated).toBe(false);
+    await received('/api/auth/logout');
+    expect(store().isAuthenticated).toBe(false);
+    await signingOut;
+    expect(store()).toMatchObject({ user: null, isAuthenticated: false });
   });
 });
 
@@ -270,6 +338,9 @@ describe('user updates', () => {
 });
 
 describe('launch through outages', () => {
+  const ME = 'GET /api/auth/me';
+  /** The service has made its answer to the user read, then holds it 8 s. */
+  const HELD_ANSWER: FaultRule = { mode: 'delay', delayMs: 8_000, match: ME, when: 'after' };
   const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi Gare Part-Dieu</h1>Acceptez les conditions</body></html>';
   const lastUserRecord = () => m.mmkv.mmkvStorage.getItem(m.auth.LAST_USER_KEY);
 
@@ -281,17 +352,53 @@ describe('launch through outages', () => {
     return { access, record };
   }
 
-  it.each<[string, Parameters<StandInServer['faults']['add']>[0]]>([
-    ['a server error', { mode: 'status', status: 503, match: 'GET /api/auth/me' }],
-    ['a portal page with status 200', { mode: 'status', status: 200, body: PORTAL_PAGE, match: 'GET /api/auth/me' }],
-    ['a body without a user id', { mode: 'status', status: 200, body: { user: { email: 'x@y.fr', firstName: 'Sans' } }, match: 'GET /api/auth/me' }],
-    ['a dropped connection', { mode: 'drop', match: 'GET /api/auth/me' }],
-  ])('opens on the last user seen after %s, keeping the tokens and that record', async (_name, fault) => {
+  /** Reads of the user that tell nothing about the session. */
+  const NO_ANSWERS: [string, FaultRule][] = [
+    ['a server error', { mode: 'status', status: 503, match: ME }],
+    ['a portal page with status 200', { mode: 'status', status: 200, body: PORTAL_PAGE, match: ME }],
+    ['a body without a user id', { mode: 'status', status: 200, body: { user: { email: 'x@y.fr', firstName: 'Sans' } }, match: ME }],
+    ['a dropped connection', { mode: 'drop', match: ME }],
+  ];
+
+  /** Relaunches on the last user while the service holds the user read past the launch wait. */
+  async function openedWhileHeld(faults: FaultRule[]): Promise<void> {
+    fakeTimers();
+    for (const fault of faults) server.faults.add(fault);
+    const loading = store().loadSession();
+    await received('/api/auth/me');
+    await jest.advanceTimersByTimeAsync(3_000);
+    await loading;
+    expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim' } });
+  }
+
+  /** Lets the held answer come (the hold was 8 s), then waits for all it sets off. */
+  async function releaseHeldRead(): Promise<void> {
+    await jest.advanceTimersByTimeAsync(8_000);
+    jest.useRealTimers();
+    await clientQuiet();
+  }
+
+  it.each(NO_ANSWERS)('opens on the last user seen after %s, keeping the tokens and that record', async (_name, fault) => {
     const before = await signedInThenRelaunched();
     server.faults.add(fault);
     await store().loadSession();
     expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim', role: 'poseur' } });
     expect(await m.storage.storage.getAccessToken()).toBe(before.access);
+    expect(lastUserRecord()).toBe(before.record);
+  });
+
+  it.each(NO_ANSWERS)('stays signed in when the re-read at a return to the foreground gets %s', async (_name, fault) => {
+    const before = await signedInThenRelaunched();
+    server.faults.add({ mode: 'drop', match: ME });
+    await store().loadSession();
+    server.faults.add(fault);
+    appStateListener?.('active');
+    await store().revalidateUser();
+    await clientQuiet();
+    expect(requests('/api/auth/me')).toHaveLength(2);
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Karim', role: 'poseur' } });
+    expect(await m.storage.storage.getAccessToken()).toEqual(expect.any(String));
+    expect(await m.storage.storage.getRefreshToken()).toEqual(expect.any(String));
     expect(lastUserRecord()).toBe(before.record);
   });
 
@@ -314,14 +421,14 @@ describe('launch through outages', () => {
       server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me' });
       let done = false;
       const loading = store().loadSession().then(() => (done = true));
-      await settle(50);
+      await received('/api/auth/me');
       await jest.advanceTimersByTimeAsync(2_900);
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
       await loading;
       expect(store()).toMatchObject({ isAuthenticated: true, isLoading: false, user: { firstName: 'Karim' } });
       await jest.advanceTimersByTimeAsync(5_000);
-      await settle(150);
+      await clientQuiet();
       expect(store().user?.firstName).toBe('Karim-Yanis');
       expect(JSON.parse(lastUserRecord()!).firstName).toBe('Karim-Yanis');
     } finally {
@@ -329,17 +436,30 @@ describe('launch through outages', () => {
     }
   });
 
-  it('signs out when the answer it stopped waiting for is a refusal', async () => {
+  it.each<[string, FaultRule[], boolean]>([
+    ['a refusal', [{ mode: 'status', status: 403, match: ME }, HELD_ANSWER], false],
+    ['a server error', [{ mode: 'status', status: 503, match: ME }, HELD_ANSWER], true],
+    ['a dropped connection', [{ mode: 'delay', delayMs: 8_000, match: ME }, { mode: 'drop', match: ME, when: 'after' }], true],
+  ])('ends the session opened on the last user when the read it stopped waiting for ends in %s: only a refusal does', async (_name, faults, staysIn) => {
+    const before = await signedInThenRelaunched();
+    await openedWhileHeld(faults);
+    await releaseHeldRead();
+    expect(store().isAuthenticated).toBe(staysIn);
+    expect(await m.storage.storage.getAccessToken()).toBe(staysIn ? before.access : null);
+  });
+
+  it.each<[string, FaultRule[]]>([
+    ['the record of the user before', [HELD_ANSWER]],
+    ['a refusal', [{ mode: 'status', status: 403, match: ME }, HELD_ANSWER]],
+  ])('keeps the user who signed in while the launch read was held, when that read ends with %s', async (_name, faults) => {
     await signedInThenRelaunched();
-    fakeTimers();
-    server.faults.add({ mode: 'status', status: 403, match: 'GET /api/auth/me' });
-    server.faults.add({ mode: 'delay', delayMs: 8_000, match: 'GET /api/auth/me', when: 'after' });
-    await Promise.all([store().loadSession(), settle(50).then(() => jest.advanceTimersByTimeAsync(3_000))]);
-    expect(store().isAuthenticated).toBe(true);
-    await jest.advanceTimersByTimeAsync(5_000);
-    await settle(150);
-    expect(store().isAuthenticated).toBe(false);
-    expect(await m.storage.storage.getAccessToken()).toBeNull();
+    await openedWhileHeld(faults);
+    await store().logout();
+    await store().login(SEED_EMAILS.implanteur, DEMO_PASSWORD);
+    await releaseHeldRead();
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Julien', role: 'implanteur' } });
+    expect(JSON.parse(lastUserRecord()!)).toMatchObject({ firstName: 'Julien', role: 'implanteur' });
+    expect(await m.storage.storage.getAccessToken()).toEqual(expect.any(String));
   });
 
   it('keeps the last-user record up to date at each restore, for the next launch without network', async () => {
@@ -368,23 +488,33 @@ describe('launch through outages', () => {
     server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim-Yanis');
     try {
       report({ isConnected: true, isInternetReachable: true });
-      await settle(150);
-      expect(store().user?.firstName).toBe('Karim-Yanis');
+      await eventually(() => expect(store().user?.firstName).toBe('Karim-Yanis'));
     } finally {
       server.db.prepare('UPDATE users SET first_name = ? WHERE id = 3').run('Karim');
     }
   });
 
-  it('fetches the realtime token again after the launch renewed the access token', async () => {
+  it.each([
+    ['within the launch wait', false],
+    ['after the launch opened on the last user', true],
+  ])('fetches the realtime token again once the launch read that renewed the access token ends %s', async (_name, held) => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     await m.storage.storage.setTokens('expiré', (await m.storage.storage.getRefreshToken())!);
     launch();
     server.clearLog();
-    await store().loadSession();
-    await settle(100);
-    const fetches = requests('/api/mobile/realtime-token');
-    expect(fetches.length).toBeGreaterThanOrEqual(2);
-    expect(fetches.at(-1)?.headers.authorization).toBe(`Bearer ${await m.storage.storage.getAccessToken()}`);
+    if (held) {
+      // The expired token's read is held, so its renewal and retry come after the launch opened.
+      await openedWhileHeld([{ mode: 'delay', delayMs: 8_000, match: ME }]);
+      expect(requests('/api/auth/refresh')).toHaveLength(0);
+      await releaseHeldRead();
+    } else {
+      await store().loadSession();
+      await clientQuiet();
+    }
+    expect(requests('/api/auth/refresh')).toHaveLength(1);
+    const renewed = await m.storage.storage.getAccessToken();
+    expect(renewed).not.toBe('expiré');
+    await eventually(() => expect(requests('/api/mobile/realtime-token').at(-1)?.headers.authorization).toBe(`Bearer ${renewed}`));
   });
 });
 
@@ -433,13 +563,16 @@ describe('renewal with rotating refresh tokens', () => {
     const spent = await m.storage.storage.getRefreshToken();
     server.clearLog();
     server.faults.add({ mode: 'delay', delayMs: 20_000, match: 'POST /api/auth/refresh', when: 'after' });
+    const rotated = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked = 1').get() as { n: number }).n;
+    const rotatedBefore = rotated();
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(50);
+    // The service has rotated the token; its answer is held from then on.
+    await until(() => rotated() > rotatedBefore, 'the rotation');
     await jest.advanceTimersByTimeAsync(15_000);
     await settle(50);
     expect(await m.storage.storage.getRefreshToken()).toBe(spent);
     await jest.advanceTimersByTimeAsync(5_000);
-    await settle(150);
+    await clientQuiet();
     expect(await m.storage.storage.getRefreshToken()).not.toBe(spent);
     jest.useRealTimers();
     expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
@@ -453,13 +586,13 @@ describe('renewal with rotating refresh tokens', () => {
     server.clearLog();
     server.faults.add({ mode: 'drop', match: 'POST /api/auth/refresh', when: 'after' });
     await jest.advanceTimersByTimeAsync(3_300_000);
-    await settle(100);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(20_000);
-    await settle(150);
+    await clientQuiet();
     expect(requests('/api/auth/refresh')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(120_000);
-    await settle(50);
+    await clientQuiet();
     jest.useRealTimers();
     expect((await m.api.api.get('/api/auth/me')).status).toBe(200);
     expect(store().isAuthenticated).toBe(true);

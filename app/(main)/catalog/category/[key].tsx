@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { CatalogCategoryScreen } from '../../../../src/features/fieldwork/CatalogCategoryScreen';
+import { signedInScreen } from '../../../../src/features/shell/lazyScreens';
+
+const CatalogCategoryScreen = signedInScreen('CatalogCategoryScreen');
 
 export default function CatalogCategory(): ReactElement {
   const { key } = useLocalSearchParams<{ key?: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { GroupChatScreen } from '../../../../src/features/team/GroupChatScreen';
+import { signedInScreen } from '../../../../src/features/shell/lazyScreens';
+
+const GroupChatScreen = signedInScreen('GroupChatScreen');
 
 export default function ChatGroup(): ReactElement {
   const { id, name } = useLocalSearchParams<{ id?: string; name?: string }>();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PointFocusScreen } from '../../../../src/features/fieldwork/PointFocusScreen';
+import { signedInScreen } from '../../../../src/features/shell/lazyScreens';
 import { readPosition } from '../../../../src/features/fieldwork/focusRules';
+
+const PointFocusScreen = signedInScreen('PointFocusScreen');
 
 export default function PointFocusRoute(): ReactElement {
   const { position } = useLocalSearchParams<{ position?: string }>();

@@ -78,6 +78,12 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
+/** Opens the screen and lets its opening position read land, as it would before a first tap. */
+async function openCamera(): Promise<void> {
+  renderWithTheme(<ImplantCameraScreen />);
+  await act(async () => undefined);
+}
+
 async function takePhoto(label = 'Prendre la photo'): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByText(label));
@@ -97,7 +103,7 @@ const pickerPushes = () => mockRouter.push.mock.calls.filter(([route]) => route 
 
 describe('ImplantCameraScreen', () => {
   it('aims, marks, opens the picker once by itself, lists the mast and adds photos', async () => {
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     expect(screen.getByText('Implanter.')).toBeTruthy();
     expect(screen.getByText('⦿ IMPLANT')).toBeTruthy();
     expect(screen.getByText('VISER LE PANNEAU')).toBeTruthy();
@@ -137,7 +143,7 @@ describe('ImplantCameraScreen', () => {
   });
 
   it('queues one job per sign with a shared mast id, the reading’s position and the dimensions, then shows the overlay', async () => {
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     await takePhoto();
     pickSign(AB4);
     pickSign(B14);
@@ -183,7 +189,7 @@ describe('ImplantCameraScreen', () => {
   });
 
   it('keeps the screen and queues only the rest after a failure, with the same mast id', async () => {
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     await takePhoto();
     pickSign(AB4);
     pickSign(B14);
@@ -211,7 +217,7 @@ describe('ImplantCameraScreen', () => {
   it('queues once when confirmation is pressed twice while storing', async () => {
     let release: () => void = () => undefined;
     mockQueue.enqueueCreatePointMutation.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     await takePhoto();
     pickSign(AB4);
     fireEvent.press(screen.getByText("Confirmer l'implantation"));
@@ -226,7 +232,7 @@ describe('ImplantCameraScreen', () => {
 
   it('without a project queues nothing and says where to start from', async () => {
     setParams({});
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     await takePhoto();
     pickSign(AB4);
     await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
@@ -240,9 +246,7 @@ describe('ImplantCameraScreen', () => {
   it('keeps a raw shot when marking fails, saying so, and takes the opening fix when no reading comes', async () => {
     mockMark.fails = true;
     mockLocation.reading.mockResolvedValue(null);
-    renderWithTheme(<ImplantCameraScreen />);
-    await waitFor(() => expect(mockCamera.takePicture).not.toHaveBeenCalled());
-    await act(async () => undefined);
+    await openCamera();
     await takePhoto();
     pickSign(AB4);
     await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
@@ -258,7 +262,7 @@ describe('ImplantCameraScreen', () => {
     draft.setDimensions({ mastHeight: '4' });
     draft.addMeasurePhoto({ uri: 'file:///old.jpg', label: 'old' });
     draft.setSign(AB4);
-    renderWithTheme(<ImplantCameraScreen />);
+    await openCamera();
     expect(screen.getByText('AB4 · Arrêt à l’intersection (STOP)')).toBeTruthy();
     expect(screen.queryByText('1 MESURE')).toBeNull();
     expect(screen.getByText('Prendre la photo')).toBeTruthy();

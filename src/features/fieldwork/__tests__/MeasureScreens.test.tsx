@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { renderWithTheme } from '../../../test-support/design';
 import { mockRouter, resetRouterMock, setParams } from '../../../test-support/routerMock';
 import { DimensionsScreen } from '../DimensionsScreen';
@@ -61,6 +62,15 @@ describe('DimensionsScreen', () => {
     expect(useImplantDraft.getState().dimensions.panelWidth).toBe('');
     fireEvent.press(screen.getByLabelText('Mesurer Hauteur du mât'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/point/measure', params: { field: 'mastHeight', label: 'Hauteur du mât', unit: 'm' } });
+  });
+
+  it('draws no disc in the header but the close button', () => {
+    renderWithTheme(<DimensionsScreen />);
+    const discs = screen.UNSAFE_root.findAll((node) => {
+      const style = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style) : undefined;
+      return style?.borderRadius === 20 && style.backgroundColor !== undefined;
+    });
+    expect(discs.map((d) => String(d.props.accessibilityLabel))).toStrictEqual(['Fermer']);
   });
 });
 

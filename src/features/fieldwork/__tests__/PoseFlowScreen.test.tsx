@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../../../test-support/design';
 import { mockRouter, resetRouterMock } from '../../../test-support/routerMock';
 import { PoseFlowScreen, START_SPECS, gpsBadge, stepHeight } from '../PoseFlowScreen';
+import { api } from '../../../lib/http/api';
+import { getPendingCount } from '../../../lib/offline/offline-queue';
+import { getPhotoPendingCount } from '../../../lib/offline/offline-photo-queue';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 jest.mock('../../../platform/camera', () =>
@@ -12,7 +15,23 @@ jest.mock('../../../platform/location', () => ({
   getCurrentFix: async () => ({ latitude: 45.7, longitude: 4.8, altitude: null, accuracy: 9.6, timestamp: 0 }),
 }));
 
-beforeEach(() => resetRouterMock());
+// Every request of the app goes through its one client: record any, answer none.
+let sent: string[] = [];
+let tap = 0;
+let fetchSpy: jest.SpyInstance;
+beforeEach(() => {
+  resetRouterMock();
+  sent = [];
+  tap = api.interceptors.request.use((config) => {
+    sent.push(`${config.method ?? 'get'} ${config.url ?? ''}`);
+    return Promise.reject(new Error('no request expected'));
+  });
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+afterEach(() => {
+  api.interceptors.request.eject(tap);
+  fetchSpy.mockRestore();
+});
 
 describe('installation walkthrough', () => {
   it.each([
@@ -51,5 +70,9 @@ describe('installation walkthrough', () => {
     expect(screen.queryByText(/Envoyé à/)).toBeNull();
     fireEvent.press(screen.getByText('SUIVANT : AB2 N°21'));
     expect(mockRouter.back).toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(getPendingCount() + getPhotoPendingCount()).toBe(0);
   });
 });

@@ -53,9 +53,9 @@ const POINTS: ImplantationPoint[] = [
 ];
 
 let client: QueryClient;
-function renderScreen(): ReturnType<typeof renderWithTheme> {
+function renderScreen(points: ImplantationPoint[] = POINTS): ReturnType<typeof renderWithTheme> {
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false, staleTime: Infinity } } });
-  client.setQueryData(projectPointsKey('8'), POINTS);
+  client.setQueryData(projectPointsKey('8'), points);
   return renderWithTheme(
     <QueryClientProvider client={client}>
       <PosePhotoScreen />
@@ -143,18 +143,33 @@ describe('PosePhotoScreen', () => {
     expect(mockQueue.enqueuePoseMutation).not.toHaveBeenCalled();
   });
 
-  it('preselects the route’s point only when it is sited, and keeps a chosen point over a detection', async () => {
-    setParams({ projectId: '8', pointId: '14' });
+  it.each([
+    ['a refused installation to redo', '14', 'B14 · Limitation de vitesse'],
+    ['a sited point', '11', 'A2b · Dos-d’âne'],
+  ])('opened for %s, preselects it and records it, whatever sign the analysis names', async (_what, pointId, title) => {
+    setParams({ projectId: '8', pointId });
     renderScreen();
-    expect(screen.getByText('Choisir un panneau')).toBeTruthy();
-    client.clear();
-    setParams({ projectId: '8', pointId: '11' });
-    renderScreen();
-    expect(screen.getByText('A2b · Dos-d’âne')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
     await shoot();
     await answer(0, { kind: 'sign', code: 'C20a' });
-    expect(usePoseDraft.getState().point?.id).toBe('11');
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('TOUCHER POUR CHANGER')).toBeTruthy();
+    await confirm();
+    expect(mockQueue.enqueuePoseMutation.mock.calls.map((c) => c[1])).toEqual([pointId]);
+  });
+
+  it('lets the point it was opened for win over the analysis once a fresh list shows it refused', async () => {
+    setParams({ projectId: '8', pointId: '14' });
+    // The cached list is from before the refusal: the point is not one to install yet.
+    renderScreen(POINTS.map((p) => (p.id === 14 ? { ...p, status: 'Posé', validationStatus: 'awaiting_validation' } : p)));
+    expect(screen.getByText('Choisir un panneau')).toBeTruthy();
+    await shoot();
+    await answer(0, { kind: 'sign', code: 'C20a' });
+    expect(screen.getByText('C20a · Passage pour piétons')).toBeTruthy();
+    await act(async () => client.setQueryData(projectPointsKey('8'), POINTS));
+    await screen.findByText('B14 · Limitation de vitesse');
+    await confirm();
+    expect(mockQueue.enqueuePoseMutation.mock.calls.map((c) => c[1])).toEqual(['14']);
   });
 
   it('keeps the screen after a failed queueing and queues only the points not yet queued', async () => {

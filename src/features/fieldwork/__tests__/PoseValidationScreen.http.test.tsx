@@ -92,3 +92,19 @@ it('keeps the point and says so when the decision fails', async () => {
   expect(screen.getByText('C12')).toBeTruthy();
   expect(screen.queryByText('Poses validées !.')).toBeNull();
 });
+
+it("a sign picture that failed to load does not hide the next point's picture", async () => {
+  server.db.prepare("UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation' WHERE project_id = 1 AND status IN ('Validé', 'Refusé')").run();
+  const ids = posedIds();
+  const codeOf = (id: number) => (server.db.prepare('SELECT road_sign_code FROM implantation_points WHERE id = ?').get(id) as { road_sign_code: string }).road_sign_code;
+  expect(codeOf(ids[1])).not.toBe(codeOf(ids[0]));
+  renderScreen();
+  await screen.findByText(`1 / ${ids.length}`, {}, { timeout: 10000 });
+  // The first picture fails, as it does when the network drops for a moment.
+  fireEvent(screen.getByTestId('sign-picture'), 'error', { nativeEvent: { error: 'offline' } });
+  expect(screen.queryByTestId('sign-picture')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByText(`Valider (1/${ids.length})`)));
+  await screen.findByText(`2 / ${ids.length}`);
+  expect(JSON.stringify(screen.getByTestId('sign-picture').props.source)).toContain(`/road-signs/${encodeURIComponent(codeOf(ids[1]))}.svg`);
+});

@@ -5,6 +5,7 @@ import { startStandIn } from '../../../test-support/standIn';
 import { closeSession, freshSession, renderWithAppCache } from '../../../test-support/standInScreen';
 import { Alert } from 'react-native';
 import { ValidationsScreen } from '../ValidationsScreen';
+import { api } from '../../../lib/http/api';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 
@@ -54,9 +55,13 @@ it('rejects with the typed reason, trimmed, and not while it is blank', async ()
   fireEvent.changeText(screen.getByPlaceholderText('Raison du rejet'), '   ');
   await act(async () => fireEvent.press(screen.getByText('Confirmer le rejet')));
   expect(patches()).toHaveLength(0);
+  // The service trims too: only the body as sent shows the app's own trim.
+  const patch = jest.spyOn(api, 'patch');
   fireEvent.changeText(screen.getByPlaceholderText('Raison du rejet'), '  Photo floue  ');
   await act(async () => fireEvent.press(screen.getByText('Confirmer le rejet')));
   await waitFor(() => expect(patches()).toHaveLength(1));
+  expect(patch.mock.calls.map((c) => c[1])).toEqual([{ action: 'reject', validation_notes: 'Photo floue' }]);
+  patch.mockRestore();
   const row = server.db.prepare("SELECT validation_notes FROM implantation_points WHERE validation_status = 'rejected' AND validation_notes = 'Photo floue'").get();
   expect(row).toEqual({ validation_notes: 'Photo floue' });
 });

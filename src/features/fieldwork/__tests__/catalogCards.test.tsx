@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { renderWithTheme } from '../../../test-support/design';
 import { mockRouter, resetRouterMock } from '../../../test-support/routerMock';
 import { CatalogCategoryScreen, categoryTitle } from '../CatalogCategoryScreen';
@@ -62,6 +63,21 @@ describe('category list', () => {
     expect(screen.getByRole('button', { name: 'TOUS', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByText('B14 · Limitation de vitesse'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(main)/catalog/B14');
+  });
+
+  it('keeps the chip bar at its chips\' height however long the list under it', () => {
+    renderWith(<CatalogCategoryScreen category="B" />);
+    const bar = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal);
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ flexGrow: 0, flexShrink: 0 });
+  });
+
+  it.each([
+    ['A/1', '/(main)/catalog/A%2F1'],
+    ['A#2', '/(main)/catalog/A%232'],
+  ])('opens the card of %s by its encoded code', (code, route) => {
+    renderWith(<CatalogCategoryScreen category="A" />, [normalizeRoadSign({ code, name: 'Danger', category: 'A', variant: 'red' })]);
+    fireEvent.press(screen.getByText(`${code} · Danger`));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
   });
 
   it('puts a sign without category under AB, and says when a family is empty', () => {

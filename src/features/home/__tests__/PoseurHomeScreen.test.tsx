@@ -54,7 +54,7 @@ it('greets before noon, sums the tour and lists the stops to install by project'
   setUp();
   expect(screen.getByText('ON ATTAQUE')).toBeTruthy();
   expect(screen.getByText('Karim Benali.')).toBeTruthy();
-  expect(screen.getByText("8 panneaux à poser aujourd'hui")).toBeTruthy();
+  expect(screen.getByText("6 panneaux à poser aujourd'hui")).toBeTruthy();
   expect(screen.getByText("◆ AUJOURD'HUI · TOURNÉE OPTIMISÉE")).toBeTruthy();
   expect(screen.getByText('ITINÉRAIRE OPTIMISÉ')).toBeTruthy();
   expect(screen.getByText('-23%')).toBeTruthy();
@@ -106,10 +106,30 @@ it('shows the empty tour, a badge on the bell, and reads the tour again each tim
   expect(refetch).toHaveBeenCalledTimes(2);
 });
 
+it.each([
+  ['what remains, not the total', { total: 8, posed: 5, remaining: 3 }, "3 panneaux à poser aujourd'hui"],
+  ['one stop left', { total: 8, posed: 7, remaining: 1 }, "1 panneau à poser aujourd'hui"],
+  ['every sign installed', { total: 8, posed: 8, remaining: 0 }, "Rien à poser pour l'instant"],
+])('counts under the greeting %s', (_case, counts, line) => {
+  setUp({ t: tour({ ...counts, steps: [step()] }) });
+  expect(screen.getByText(line)).toBeTruthy();
+});
+
+it.each([
+  ['a name', { code: 'A13b', name: 'Passage pour piétons', distanceM: 350 }, 'A13b · Passage pour piétons', 'N°1 · 350M'],
+  ['no name', { code: 'A13b', name: '', distanceM: 999.6 }, 'A13b', 'N°1 · 1000M'],
+  ['a leg of a fraction of a metre', { code: 'B14', name: 'Limitation', distanceM: 2658.5 }, 'B14 · Limitation', 'N°1 · 2659M'],
+  ['a leg of nothing', { code: 'B14', name: 'Limitation', distanceM: 0.3 }, 'B14 · Limitation', 'N°1'],
+])('titles a stop with %s and gives its leg in whole metres', (_case, fields, title, line) => {
+  setUp({ t: tour({ total: 1, remaining: 1, steps: [step({ position: 1, ...fields })] }) });
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(line)).toBeTruthy();
+});
+
 it('greets a user without a name as "Poseur" in the evening', () => {
   jest.setSystemTime(new Date(2026, 11, 30, 18, 0));
   useAuthStore.setState({ user: { id: 3, email: 'k@x.fr', role: 'poseur' } as never });
-  setUp({ t: tour({ total: 1, steps: [step()] }) });
+  setUp({ t: tour({ total: 1, remaining: 1, steps: [step()] }) });
   expect(screen.getByText('DERNIÈRE LIGNE DROITE')).toBeTruthy();
   expect(screen.getByText('Poseur.')).toBeTruthy();
   expect(screen.getByText("1 panneau à poser aujourd'hui")).toBeTruthy();

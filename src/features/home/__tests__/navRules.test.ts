@@ -63,6 +63,8 @@ describe('route screen rules', () => {
     ['a param that is no number counts as absent', { destLat: 'NaN', destLng: '4.8' }, project, { latitude: 45.74, longitude: 4.84 }],
     ['Infinity is no position', { destLat: 'Infinity', destLng: '4.8' }, undefined, null],
     ['empty params, no project', { destLat: '', destLng: '' }, undefined, null],
+    ['a project latitude of NaN is no position', {}, { ...project, latitude: Number.NaN }, null],
+    ['a project longitude of Infinity is no position', {}, { ...project, longitude: Number.POSITIVE_INFINITY }, null],
   ])('destination: %s', (_name, params, p, expected) => {
     expect(routeDestination(params, p)).toEqual(expected);
   });
@@ -97,11 +99,17 @@ describe('tour navigation rules', () => {
   ])('fmtDist(%p) → %p', (m, text) => expect(fmtDist(m)).toBe(text));
 
   it.each([
-    [12, 2, 39.6, 'Arrêt 3 sur 12 · 39,6 km'],
-    [12, 12, 0, 'Arrêt 12 sur 12'],
-    [12, 14, 0, 'Arrêt 12 sur 12'],
-    [0, 0, 5, 'Tournée à jour · 5 km'],
-  ])('the top card for %i stops, %i posed, %p km', (total, posed, km, text) => expect(tourCardLine(total, posed, km)).toBe(text));
+    [12, 2, undefined, 39.6, 'Arrêt 3 sur 12 · 39,6 km'],
+    [12, 2, 3, 0, 'Arrêt 3 sur 12'],
+    [12, 2, 5, 0, 'Arrêt 5 sur 12'],
+    [12, 11, 1, 0, 'Arrêt 1 sur 12'],
+    [12, 12, undefined, 0, 'Arrêt 12 sur 12'],
+    [12, 14, undefined, 0, 'Arrêt 12 sur 12'],
+    [12, 2, 15, 0, 'Arrêt 12 sur 12'],
+    [0, 0, undefined, 5, 'Tournée à jour · 5 km'],
+  ])('the top card for %i stops, %i posed, next stop %p, %p km', (total, posed, next, km, text) =>
+    expect(tourCardLine(total, posed, km, next)).toBe(text),
+  );
 
   it('reads the tour line from [longitude, latitude] entries of two numbers or more', () => {
     expect(tourLine({ coordinates: [[4.8, 45.7], [4.9], [4.85, 45.75, 170]] })).toEqual([

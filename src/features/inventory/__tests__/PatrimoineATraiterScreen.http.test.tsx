@@ -35,7 +35,15 @@ async function fixture(): Promise<Fixture> {
   await signInAs(server, 'collectivite');
   server.db.prepare("UPDATE patrimoine_panneaux SET date_remplacement_prevue = '2027-01-01' WHERE etat_actuel >= 3").run();
   const base = { source_creation: 'inventaire_mobile' as const, force_commune: false, commentaire: null };
-  const located = await createPanneau({ ...base, code_iisr: 'AB4', latitude: 45.9885, longitude: 4.7185, etat_initial: 4 });
+  const located = await createPanneau({
+    ...base,
+    code_iisr: 'AB4',
+    latitude: 45.9885,
+    longitude: 4.7185,
+    etat_initial: 4,
+    voie_nom: 'Rue Nationale',
+    adresse_textuelle: '412 Rue Nationale, Villefranche-sur-Saône',
+  });
   const unlocated = await createPanneau({ ...base, code_iisr: 'B14', latitude: null, longitude: null, etat_initial: 4 });
   const worn = await createPanneau({ ...base, code_iisr: 'C12', latitude: 45.99, longitude: 4.72, etat_initial: 3 });
   server.clearLog();
@@ -109,8 +117,20 @@ describe('signs to process against the stand-in', () => {
     await waitFor(() => expect((Alert.alert as jest.Mock).mock.calls).toHaveLength(2));
     expect((Alert.alert as jest.Mock).mock.calls[1].slice(0, 2)).toEqual(['Échec', "Le nouveau panneau est créé, mais l'ancien n'a pas pu être déposé. Réessaie."]);
     expect(writes()).toEqual(['POST /api/patrimoine/panneaux', `PATCH /api/patrimoine/panneaux/${f.located}`]);
-    const created = server.db.prepare("SELECT etat_actuel, latitude, longitude, commentaire FROM patrimoine_panneaux WHERE commentaire LIKE 'Remplacement%'").all();
-    expect(created).toEqual([{ etat_actuel: 1, latitude: 45.9885, longitude: 4.7185, commentaire: 'Remplacement du panneau AB4 (déposé)' }]);
+    const created = server.db
+      .prepare("SELECT etat_actuel, latitude, longitude, commentaire, voie_nom, adresse_textuelle FROM patrimoine_panneaux WHERE commentaire LIKE 'Remplacement%'")
+      .all();
+    // The new sign keeps where the old one stood, its street and address with its position.
+    expect(created).toEqual([
+      {
+        etat_actuel: 1,
+        latitude: 45.9885,
+        longitude: 4.7185,
+        commentaire: 'Remplacement du panneau AB4 (déposé)',
+        voie_nom: 'Rue Nationale',
+        adresse_textuelle: '412 Rue Nationale, Villefranche-sur-Saône',
+      },
+    ]);
 
     fireEvent.press(screen.getByText('Marquer comme remplacé'));
     await pressAlert('Confirmer');

@@ -35,7 +35,7 @@ function p(id: number, fields: Partial<PatrimoinePanneau>): PatrimoinePanneau {
   return asPanneau({ id, code_iisr: 'AB4', etat_actuel: 2, latitude: 45.98, longitude: 4.72, ...fields })!;
 }
 function setList(items: PatrimoinePanneau[], total: number | null = null): void {
-  mockSummary = { ...summarize({ items, total }, new Date()), isLoading: false, refetch: jest.fn() };
+  mockSummary = { ...summarize({ items, total }, new Date()), isLoading: false, failed: false, refetch: jest.fn() };
 }
 function open(): void {
   renderRouter({ '(main)/(tabs)/carte': PatrimoineCarteScreen, '(main)/project/route': Route, '(main)/panneau/[id]': Detail }, { initialUrl: '/carte' });

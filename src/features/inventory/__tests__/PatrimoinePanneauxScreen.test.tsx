@@ -23,8 +23,8 @@ function p(id: number, fields: Partial<PatrimoinePanneau>): PatrimoinePanneau {
   return asPanneau({ id, code_iisr: 'AB4', etat_actuel: 2, created_at: `2026-0${id}-01T10:00:00.000Z`, ...fields })!;
 }
 
-function open(items: PatrimoinePanneau[], total: number | null = null, isLoading = false): void {
-  mockSummary = { ...summarize({ items, total }, new Date()), isLoading, refetch: jest.fn() };
+function open(items: PatrimoinePanneau[], total: number | null = null, isLoading = false, failed = false): void {
+  mockSummary = { ...summarize({ items, total }, new Date()), isLoading, failed, refetch: jest.fn() };
   renderRouter({ '(main)/(tabs)/panneaux': PatrimoinePanneauxScreen, '(main)/panneau/[id]': Detail }, { initialUrl: '/panneaux' });
 }
 
@@ -56,6 +56,16 @@ describe('sign list', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Aucun panneau')).toBeTruthy();
     expect(screen.getByText("Scannez votre premier panneau depuis l'accueil.")).toBeTruthy();
+  });
+
+  it('tells a failed read with nothing kept from an empty inventory, and asks again on "Réessayer"', async () => {
+    open([], null, false, true);
+    expect(await screen.findByText("L'inventaire n'a pas pu être chargé. Vérifie ta connexion.")).toBeTruthy();
+    expect(screen.getAllByText('Inventaire indisponible')).toHaveLength(2);
+    expect(screen.queryByText('Aucun panneau')).toBeNull();
+    expect(screen.queryByText(/dans le patrimoine/)).toBeNull();
+    fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(mockSummary.refetch).toHaveBeenCalledTimes(1);
   });
 
   it('says when a search finds nothing, and filters by a chip that a second tap clears', async () => {

@@ -52,8 +52,8 @@ function p(id: number, fields: Partial<PatrimoinePanneau>): PatrimoinePanneau {
   return asPanneau({ id, code_iisr: 'AB4', etat_actuel: 2, created_at: minutesAgo(60 * 24 * 3), ...fields })!;
 }
 
-function withSigns(items: PatrimoinePanneau[], total?: number): void {
-  mockSummary = { ...summarize({ items, total: total ?? null }, new Date()), isLoading: false, refetch: jest.fn() };
+function withSigns(items: PatrimoinePanneau[], total?: number, failed = false): void {
+  mockSummary = { ...summarize({ items, total: total ?? null }, new Date()), isLoading: false, failed, refetch: jest.fn() };
 }
 
 describe('census home', () => {
@@ -123,5 +123,20 @@ describe('census home', () => {
     expect(screen.queryByText(/à traiter/)).toBeNull();
     expect(screen.getAllByText('.').length).toBeGreaterThan(0);
     expect(screen.queryByText('Recensement.')).toBeNull();
+  });
+
+  it('tells a failed read with nothing kept from an empty inventory, and asks again on "Réessayer"', async () => {
+    const user = signIn();
+    markRecensementOnboardingDone(user.id);
+    withSigns([], undefined, true);
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByText('Inventaire indisponible');
+    expect(screen.getByText("L'inventaire n'a pas pu être chargé. Vérifie ta connexion.")).toBeTruthy();
+    expect(screen.queryByText('Aucun panneau recensé')).toBeNull();
+    expect(screen.queryByText('0')).toBeNull();
+    // The total, the list's count and each condition's count: none of them is a known zero.
+    expect(screen.getAllByText('—')).toHaveLength(6);
+    fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(mockSummary.refetch).toHaveBeenCalledTimes(1);
   });
 });

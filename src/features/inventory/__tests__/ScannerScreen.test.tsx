@@ -71,8 +71,12 @@ function open(): void {
   act(() => router.push('/(main)/scanner'));
 }
 
+/** Shoots the front and lets what the shot starts (its analysis, the position) land before going on. */
 async function shootFront(): Promise<void> {
-  fireEvent.press(await screen.findByLabelText('Prendre la photo'));
+  const shutter = await screen.findByLabelText('Prendre la photo');
+  await act(async () => {
+    fireEvent.press(shutter);
+  });
 }
 
 function pressAlert(index: number, text: string): void {
@@ -87,6 +91,7 @@ beforeEach(() => {
   mockScan.sendCensus.mockResolvedValue(31);
   mockScan.queueCensus.mockClear();
   mockScan.sendCensus.mockClear();
+  mockScan.uploadCensusPhoto.mockClear();
   useImplantDraft.getState().reset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -173,6 +178,29 @@ describe('sign scanner', () => {
 
     fireEvent.press(screen.getByText('Scanner un autre panneau'));
     expect(await screen.findByText('Cadrez le panneau bien en face')).toBeTruthy();
+  });
+
+  it('keeps a census whose photo upload got no answer, with its photos, and sends nothing', async () => {
+    mockShot.value = { uri: 'file:///shot-front.jpg', exif: null, width: 1, height: 1 };
+    mockScan.uploadCensusPhoto.mockResolvedValue({ ok: false, noAnswer: true, error: 'Network Error' });
+    open();
+    await shootFront();
+    fireEvent.press(await screen.findByText('Confirmer →'));
+    mockShot.value = { uri: 'file:///shot-back.jpg', exif: null, width: 1, height: 1 };
+    fireEvent.press(await screen.findByLabelText('Prendre la photo'));
+    fireEvent.press(await screen.findByText('Recenser le panneau'));
+    expect(await screen.findByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
+    expect(screen.getByText('Panneau recensé.')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(mockScan.sendCensus).not.toHaveBeenCalled();
+    expect(mockScan.uploadCensusPhoto).toHaveBeenCalledTimes(1);
+    expect(mockScan.queueCensus).toHaveBeenCalledTimes(1);
+    const [, body, photos] = mockScan.queueCensus.mock.calls[0] as unknown as [string, Record<string, unknown>, unknown[]];
+    expect(body).toMatchObject({ code_iisr: 'AB4', photo_url: null, photo_back_url: null });
+    expect(photos).toEqual([
+      { uri: 'file:///shot-front.jpg', field: 'photo_url' },
+      { uri: 'file:///shot-back.jpg', field: 'photo_back_url' },
+    ]);
   });
 
   it('stops without a code or a position', async () => {

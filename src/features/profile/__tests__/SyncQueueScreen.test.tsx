@@ -55,7 +55,7 @@ describe('SyncQueueScreen', () => {
         photoJob({ userId: ME, type: 'create_point', photoCount: 1 }),
         photoJob({ userId: '1' }),
       ],
-      photoFailed: [photoJob({ userId: ME, retryCount: 5 })],
+      photoFailed: [photoJob({ userId: ME, retryCount: 5, lastError: 'Hors de votre collectivité' })],
       writesPending: [queuedWrite({ userId: ME }), queuedWrite({ userId: ME, method: 'patch', url: '/api/anomalies/7' })],
       writesFailed: [queuedWrite({ userId: ME, url: '/api/projects/2/chat' })],
     });
@@ -65,7 +65,9 @@ describe('SyncQueueScreen', () => {
     expect(screen.getByText('ÉCHECS · 2')).toBeTruthy();
     expect(screen.getAllByText('Pose de panneau')).toHaveLength(2);
     expect(screen.getByText('Implantation de panneau')).toBeTruthy();
-    expect(screen.getAllByText('05 DÉC., 14:03 · 3 PHOTOS')).toHaveLength(2);
+    expect(screen.getAllByText('05 DÉC., 14:03 · 3 PHOTOS')).toHaveLength(1);
+    // A job refused for good says why.
+    expect(screen.getByText('05 DÉC., 14:03 · 3 PHOTOS · HORS DE VOTRE COLLECTIVITÉ')).toBeTruthy();
     expect(screen.getByText('05 DÉC., 14:03 · 1 PHOTO')).toBeTruthy();
     expect(screen.getByText("Signalement d'anomalie")).toBeTruthy();
     expect(screen.getByText("Suivi d'anomalie")).toBeTruthy();

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -203,15 +204,48 @@ describe('ProjectDetailScreen', () => {
       expect(await screen.findByText('CLAIRE MOREL · 22 DÉC. 2026')).toBeTruthy();
     });
 
-    it('keeps the text when the note cannot be added', async () => {
-      post.mockRejectedValue(new Error('500'));
+    it.each([
+      ['the service’s reason', { message: 'Ce chantier est archivé.' }, 'Ce chantier est archivé.'],
+      ['a French text when the service gives none', {}, 'Envoi impossible. Réessaie.'],
+    ])('keeps the text and says why when the note is refused, with %s', async (_case, body, text) => {
+      post.mockRejectedValue(Object.assign(new AxiosError('Request failed with status code 500'), { response: { status: 500, data: body } }));
       openProject();
       await loaded();
       fireEvent.changeText(field(), 'Massifs coulés.');
       await act(async () => fireEvent.press(add()));
       expect(haptic.error).toHaveBeenCalled();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/Request failed/)).toBeNull();
       expect(field().props.value).toBe('Massifs coulés.');
       expect(add()).toBeEnabled();
+    });
+
+    it('shows a note queued on the phone at once, with its author, and does not read the list again', async () => {
+      useAuthStore.setState({ user: { id: 1, role: 'responsable', firstName: 'Claire', lastName: 'Morel' } as never });
+      post.mockResolvedValue({ status: 202, data: { queued: true, offline: true } });
+      openProject();
+      await loaded();
+      await screen.findByText('Branche nord piquetée.');
+      const reads = get.mock.calls.filter(([url]) => url === '/api/projects/3/comments').length;
+      fireEvent.changeText(field(), 'Massifs coulés hors réseau.');
+      await act(async () => fireEvent.press(add()));
+      expect(screen.getByText('Massifs coulés hors réseau.')).toBeTruthy();
+      expect(screen.getByText(/^CLAIRE MOREL · /)).toBeTruthy();
+      expect(field().props.value).toBe('');
+      expect(get.mock.calls.filter(([url]) => url === '/api/projects/3/comments')).toHaveLength(reads);
+    });
+
+    it('sends one note for two presses in the same instant', async () => {
+      post.mockImplementation(() => new Promise(() => undefined));
+      openProject();
+      await loaded();
+      fireEvent.changeText(field(), 'Massifs coulés.');
+      const button = add();
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(post).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -251,6 +285,20 @@ describe('ProjectDetailScreen', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Ajouter Nadia')));
       expect(post).toHaveBeenCalledWith('/api/projects/3/members', { userId: 9, role: 'poseur' });
       await waitFor(() => expect(screen.queryByText('Ajouter un membre')).toBeNull());
+    });
+
+    it('adds one member for two presses on a row in the same instant', async () => {
+      post.mockImplementation(() => new Promise(() => undefined));
+      openProject();
+      await loaded();
+      openTab('ÉQUIPE');
+      fireEvent.press(screen.getByText('AFFECTER'));
+      const row = screen.getByLabelText('Ajouter Nadia');
+      await act(async () => {
+        fireEvent.press(row);
+        fireEvent.press(row);
+      });
+      expect(post).toHaveBeenCalledTimes(1);
     });
 
     it('says when the whole directory is on the team already', async () => {

@@ -246,17 +246,28 @@ describe('QuickProjectWizard', () => {
     });
   });
 
-  it('edits the address after a pick: the request carries no stale position, town or département', async () => {
+  // A place found by its name alone: the address service gives it no town nor postcode.
+  const LIEU_DIT: AddressSuggestion = { ...JAURES, label: 'Lieu-dit Les Brosses', street: '', coordinates: [4.8011, 45.7123], city: '', postcode: '' };
+
+  it.each<[string, AddressSuggestion | null, string, Record<string, unknown> | undefined]>([
+    ['and stops there: no position at all', null, '114 Avenue Jean Jaurès 69007 Lyon', undefined],
+    ['then picks a place without town or postcode: its position alone', LIEU_DIT, LIEU_DIT.label, { latitude: 45.7123, longitude: 4.8011 }],
+  ])('edits the address after a pick %s, and the request keeps nothing of the first address', async (_name, second, address, gps) => {
     mockWorld.addresses = [JAURES];
     renderWithTheme(<QuickProjectWizard />);
     fillEssentials('avenue jean');
     press(JAURES.label);
     type('Adresse', '114 Avenue Jean Jaurès 69007 Lyon');
+    if (second) {
+      mockWorld.addresses = [second];
+      type('Adresse', 'les brosses');
+      press(second.label);
+    }
     fireEvent.press(main());
     fireEvent.press(main());
     const body = await create();
-    expect(body.address).toBe('114 Avenue Jean Jaurès 69007 Lyon');
-    expect(body).not.toHaveProperty('gpsCoordinates');
+    expect(body.address).toBe(address);
+    expect(body.gpsCoordinates).toEqual(gps);
     expect(body).toMatchObject({ roadManager: 'commune', voie: '112 Avenue Jean Jaurès' });
   });
 

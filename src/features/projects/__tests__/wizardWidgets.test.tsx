@@ -82,8 +82,8 @@ describe('form widgets', () => {
     const view = renderWithTheme(
       <MemberPicker label="Poseurs" users={users} filterRole="poseur" selected={[3]} onToggle={onToggle} emptyCopy="Aucun poseur disponible" tone={colors.emerald600} />,
     );
-    expect(screen.getByText('KARIM B.')).toBeTruthy();
-    expect(screen.queryByText('JULIEN B.')).toBeNull();
+    expect(screen.getByText('KARIM B')).toBeTruthy();
+    expect(screen.queryByText('JULIEN B')).toBeNull();
     expect(screen.getByText('??')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: /Karim Benali/ })).toBeChecked();
     fireEvent.press(screen.getByRole('checkbox', { name: /Karim Benali/ }));
@@ -93,5 +93,17 @@ describe('form widgets', () => {
     );
     expect(screen.getByText('AUCUN IMPLANTEUR DISPONIBLE')).toBeTruthy();
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it.each([
+    ['first name and last initial', { first_name: 'Karim', last_name: 'Benali' }, 'KARIM B'],
+    ['accents kept in capitals', { first_name: 'Élodie', last_name: 'lefèvre' }, 'ÉLODIE L'],
+    ['blanks around the names', { first_name: ' Inès ', last_name: '  Faure' }, 'INÈS F'],
+    ['no last name', { first_name: 'Lucas', last_name: null }, 'LUCAS'],
+  ])('names a chip with %s, with no closing dot', (_case, names, chip) => {
+    renderWithTheme(
+      <MemberPicker label="Poseurs" users={[{ id: 1, role: 'poseur', ...names }]} selected={[]} onToggle={jest.fn()} emptyCopy="Aucun" tone={colors.emerald600} />,
+    );
+    expect(screen.getByText(chip, { normalizer: (text) => text })).toBeTruthy();
   });
 });

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -67,5 +70,26 @@ describe('RootLayout', () => {
     render(<RootLayout />);
     expect(screen.getByText('pile racine')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+const root = path.resolve(__dirname, '../../../..');
+const page = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+const PRELOAD = /<link rel="preload" as="font" type="font\/ttf" crossorigin href="\/assets\/node_modules\/([^"]+)\.([0-9a-f]{32})\.ttf" \/>/g;
+
+/** The preloaded files, by the face name the app loads them under. */
+const preloads = [...page.matchAll(PRELOAD)].map(([, file, hash]) => ({ face: path.basename(file), file, hash }));
+
+describe('fonts asked for from the page head', () => {
+  it('preloads exactly the faces the app waits for', () => {
+    expect(preloads.map((p) => p.face).sort()).toEqual(Object.keys(APP_FONTS).sort());
+  });
+
+  // The export names each font file after its content's MD5: a stale address would load a second
+  // copy of the face after the script has run, and the first screen would wait for it again.
+  it.each(preloads)('$face points at the export address of the installed file', ({ file, hash }) => {
+    const installed = path.join(root, 'node_modules', `${file}.ttf`);
+    expect(fs.existsSync(installed)).toBe(true);
+    expect(crypto.createHash('md5').update(fs.readFileSync(installed)).digest('hex')).toBe(hash);
   });
 });

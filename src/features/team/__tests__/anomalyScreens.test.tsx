@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { haptic } from '../../../platform/haptics';
@@ -87,22 +88,42 @@ describe('reporting wizard', () => {
     expect(router.replace).toHaveBeenLastCalledWith('/(main)/(tabs)');
   });
 
-  it('opened for a project and point: no chooser, a failed send keeps the step', async () => {
+  it.each([
+    ['the service’s reason', { message: 'Le chantier est clôturé.' }, 'Le chantier est clôturé.'],
+    ['a French text when the service gives none', {}, 'Envoi impossible. Réessaie.'],
+  ])('opened for a project and point: a refused send keeps the step and says so, with %s', async (_case, body, text) => {
     (useLocalSearchParams as jest.Mock).mockReturnValue({ projectId: '3', pointId: '41' });
     const service = fakeService({
       'GET /api/projects': PROJECTS,
       'POST /api/anomalies': () => {
-        throw Object.assign(new Error('422'), { response: { status: 422, data: {} } });
+        throw Object.assign(new AxiosError('Request failed with status code 500'), { response: { status: 500, data: body } });
       },
     });
     renderScreen(<AnomalyCreateScreen />, queryClient);
     fireEvent.press(screen.getByText('Suivant'));
     expect(screen.queryByText('CHANTIER CONCERNÉ (EN COURS)')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Massif fissuré');
     fireEvent.press(screen.getByLabelText('Oui, je ne peux pas continuer ici'));
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
-    await waitFor(() => expect(haptic.error).toHaveBeenCalled());
+    await screen.findByText(text);
+    expect(haptic.error).toHaveBeenCalled();
     expect(service.post).toHaveBeenCalledWith('/api/anomalies', expect.objectContaining({ project_id: '3', point_id: '41', severity: 'minor' }));
     expect(screen.getByText("Décris l'anomalie.")).toBeTruthy();
+    expect(screen.getByLabelText('Description').props.value).toBe('Massif fissuré');
+    expect(screen.queryByText(/Request failed/)).toBeNull();
+  });
+
+  it('a report only queued on the phone does not claim the manager was told', async () => {
+    (useLocalSearchParams as jest.Mock).mockReturnValue({ projectId: '1' });
+    fakeService({ 'GET /api/projects': PROJECTS, 'POST /api/anomalies': { queued: true, offline: true } });
+    renderScreen(<AnomalyCreateScreen />, queryClient);
+    fireEvent.press(screen.getByText('Suivant'));
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await screen.findByText('Pas de réseau : il sera envoyé dès le retour de la connexion.');
+    expect(screen.queryByText('Envoyé.')).toBeNull();
+    expect(screen.queryByText('Ton chef a été notifié.')).toBeNull();
+    expect(screen.getByText('⦿ MARQUÉ BLOQUANT')).toBeTruthy();
+    expect(screen.getByText('Continuer')).toBeTruthy();
   });
 });
 
@@ -231,6 +252,15 @@ describe('anomaly detail', () => {
     expect(screen.getByLabelText('Note de résolution').props.value).toBe('Reposé');
     expect(screen.getByLabelText('Retirer la photo')).toBeTruthy();
     expect(screen.queryByText('Anomalie traitée.')).toBeNull();
+  });
+
+  it('an unreadable time in the history shows no clock time', async () => {
+    fakeService({
+      [`GET /api/anomalies/${ANOMALY_ID}`]: detail({ status: 'closed', created_at: 'illisible', resolver: { first_name: 'Claire', last_name: 'Morel' }, resolved_at: 'bientôt' }),
+    });
+    renderScreen(<AnomalyDetailScreen id={ANOMALY_ID} />, queryClient);
+    expect(await screen.findByText('Anomalie signalée')).toBeTruthy();
+    expect(screen.queryByText(/nan/i)).toBeNull();
   });
 
   it('a resolved anomaly can be reopened', async () => {

@@ -2,7 +2,8 @@ import { normalizeChatMessage, normalizeDirectMessage, messageList } from '../..
 import { formatTime, normalizeConversation, normalizeConversations } from '../../../hooks/conversations';
 import type { AppNotification } from '../../../hooks/notifications';
 import { resolveImageUrl } from '../../../lib/http/api';
-import { badgeInitials, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
+import { clockFR } from '../../../lib/time/timeLabels';
+import { badgeInitials, buildChannelItems, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
 import { dayBucket, groupNotifications, kindOf, relTime, routeFor } from '../notificationRules';
 
 // Days of 23 and 25 hours happen here at the clock changes.
@@ -149,6 +150,23 @@ describe('times of the centre and the chat', () => {
     expect([sinceLabel(undefined, NOW), sinceLabel('hier', NOW)]).toEqual(['', '']);
   });
 
+  it.each([
+    [new Date(2026, 11, 20, 7, 5), '07:05'],
+    ['2026-12-20T23:59:00', '23:59'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['bientôt', ''],
+    [Number.NaN, ''],
+    [new Date(Number.NaN), ''],
+  ])('clockFR(%p) = %p', (value, text) => expect(clockFR(value)).toBe(text));
+
+  it('gives a chat message with an unreadable time no clock time', () => {
+    expect(buildChannelItems([{ id: 1, content: 'x', createdAt: 'illisible', replyTo: null, sender: null }], '1')[0].time).toBe('');
+    const mine = buildDmItems([{ id: 2, senderId: '1', content: 'x', createdAt: 'illisible', readAt: 'illisible' }], '1', NOW).find((i) => i.kind === 'message');
+    expect(mine && [mine.time, mine.readMark]).toEqual(['', 'ENVOYÉ']);
+  });
+
   it('files an unreadable notification time under "PLUS TÔT"', () => {
     const groups = groupNotifications([notification({ id: 1, createdAt: ago(MIN) }), notification({ id: 2, createdAt: 'x', isRead: true })], 'all', NOW);
     expect(groups.map((g) => [g.label, g.items.map((n) => n.id)])).toEqual([["AUJOURD'HUI", [1]], ['PLUS TÔT', [2]]]);
@@ -197,5 +215,14 @@ describe('direct header and items', () => {
       '4',
       '5',
     ]);
+  });
+
+  it.each([
+    ['sent', {}, 'ENVOYÉ'],
+    ['still in the phone’s queue', { queued: true as const }, undefined],
+  ])('marks my last message %s accordingly', (_name, extra, mark) => {
+    const mine = { id: 'm', senderId: '1', content: 'Je repasse demain.', createdAt: new Date(NOW - MIN).toISOString(), readAt: null, ...extra };
+    const last = buildDmItems([mine], '1', NOW).at(-1);
+    expect(last?.kind === 'message' ? last.readMark : 'none').toBe(mark);
   });
 });

@@ -121,6 +121,29 @@ describe('project channel', () => {
     expect(sent).toEqual([{ message: 'Pose faite' }, { message: 'Pose faite' }]);
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
+
+  it('a failed send keeps what was typed meanwhile', async () => {
+    let refuse: (() => void) | null = null;
+    fakeService({
+      'GET /api/projects/1/chat': { messages: [] },
+      'GET /api/mobile/team-location': [],
+      'GET /api/users': [],
+      'POST /api/projects/1/chat': () =>
+        new Promise((_resolve, reject) => {
+          refuse = () => reject(Object.assign(new Error('500'), { response: { status: 500, data: {} } }));
+        }),
+    });
+    renderScreen(<GroupChatScreen groupId="1" title="Jean Jaurès" />, queryClient);
+    await screen.findByText('AUCUN MESSAGE');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Pose faite');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    await waitFor(() => expect(refuse).not.toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Message'), 'nouveau');
+    await act(async () => refuse?.());
+    expect(await screen.findByText(SEND_FAILED)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('nouveau');
+  });
 });
 
 describe('conversation list', () => {
@@ -155,15 +178,27 @@ describe('conversation list', () => {
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(main)/chat/group/[id]', params: { id: '1', name: 'Jean Jaurès' } });
   });
 
-  it('a failed first reading offers to try again; no active project hides the team card', async () => {
+  it('a failed first reading offers to try again, and says so until the new reading answers; no active project hides the team card', async () => {
+    let answer: (() => void) | null = null;
     let fail = true;
-    fakeService({ 'GET /api/projects': [PROJECTS[1]], 'GET /api/chat/conversations': () => (fail ? rejected() : []) });
+    fakeService({
+      'GET /api/projects': [PROJECTS[1]],
+      'GET /api/chat/conversations': () => (fail ? rejected() : new Promise((resolve) => (answer = () => resolve([])))),
+    });
     renderScreen(<MessagesListScreen />, queryClient);
     expect(screen.getByText('Chargement des conversations…')).toBeTruthy();
     expect(await screen.findByText('Conversations indisponibles')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('RÉESSAYER'));
+    await waitFor(() => expect(answer).not.toBeNull());
+    // The cache tells the screen of the new reading on a later tick: let that render land.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Conversations indisponibles')).toBeTruthy();
+    expect(screen.getByText('La liste n’a pas pu être chargée. Vérifie ta connexion.')).toBeTruthy();
+    expect(screen.queryByText('Chargement des conversations…')).toBeNull();
+    await act(async () => answer?.());
     expect(await screen.findByText('Aucun chantier en cours')).toBeTruthy();
+    expect(screen.queryByText('Conversations indisponibles')).toBeNull();
     expect(screen.queryByText("Joindre toute l'équipe")).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { lRoute } from '../../../../server/modules/directions';
-import { directionsUrl, fetchDrivingRoute, parseDirections, DIRECTIONS_TIMEOUT_MS } from '../directions';
+import { directionsUrl, fetchDrivingRoute, parseDirections } from '../directions';
 
 const FROM = { latitude: 45.7318, longitude: 4.8305 };
 const TO = { latitude: 45.75, longitude: 4.85 };
@@ -79,7 +79,7 @@ describe('failures give null', () => {
       const fetchImpl = jest.fn(() => new Promise<Response>(() => undefined));
       let result: unknown = 'pending';
       void fetchDrivingRoute(FROM, TO, { token: 't', fetchImpl }).then((r) => (result = r));
-      await jest.advanceTimersByTimeAsync(DIRECTIONS_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(11_999);
       expect(result).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toBeNull();

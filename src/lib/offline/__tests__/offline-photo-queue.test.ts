@@ -166,10 +166,16 @@ describe('installation jobs', () => {
   });
 
   it('escapes the ids of a create-point job, the new point’s id included', async () => {
-    await enqueueCreatePointMutation('1?status=x', createData, []);
+    await enqueueCreatePointMutation('1?status=x', createData, [{ uri: shot('t'), exif: null }]);
     const [job] = getPendingItems();
     expect(job.preRequest?.url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points');
-    expect(job.postRequests?.[0].url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points/__POINT_ID__/confirm-implantation');
+    // The id the service answers goes into the next addresses escaped, whatever it holds.
+    server.faults.add({ mode: 'status', status: 201, body: { point: { id: '9?x=1' } }, match: 'POST /api/projects/1%3Fstatus%3Dx/implantation-points' });
+    await processPhotoQueue();
+    expect(server.log.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      '/api/projects/1%3Fstatus%3Dx/implantation-points',
+      '/api/implantation-points/9%3Fx%3D1/photos',
+    ]);
   });
 
   it('keeps file names to safe characters whatever the ids', async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { AppState, type AppStateStatus } from 'react-native';
 import type { StandInServer } from '../../../../server/app';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { api } from '../../http/api';
@@ -224,6 +225,14 @@ describe('owners and sign-out', () => {
 describe('the sync listener', () => {
   const emit = (state: { isConnected: boolean; isInternetReachable?: boolean | null }) =>
     (globalThis as unknown as { __emitConnectivity(s: object): void }).__emitConnectivity(state);
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  beforeAll(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterAll(() => jest.restoreAllMocks());
 
   it('runs a pass on every report that says connected, reachable or not', async () => {
     const { startOfflineQueueSync } = require('../offline-queue') as typeof import('../offline-queue');
@@ -265,5 +274,37 @@ describe('the sync listener', () => {
     expect(posts()).toHaveLength(3);
     expect(pending()).toEqual([]);
     expect(readJson(FAILED_KEY, [])).toEqual([]);
+  });
+
+  // A write whose answer was lost while the phone stayed connected: no connectivity report follows.
+  it.each([
+    [
+      'when a session becomes ready',
+      async () => {
+        useAuthStore.setState({ user: null, isAuthenticated: false });
+        await writeOffline('après la reconnexion');
+        await signInAsUser();
+      },
+    ],
+    [
+      'when the app returns to the foreground with writes pending',
+      async () => {
+        await writeOffline('au retour dans l’app');
+        for (const listener of appStateListeners) listener('active');
+      },
+    ],
+  ])('runs a pass %s', async (_when, happen) => {
+    const { startOfflineQueueSync } = require('../offline-queue') as typeof import('../offline-queue');
+    startOfflineQueueSync();
+    await settle(100);
+    server.clearLog();
+    await happen();
+    await settle(200);
+    expect(pending()).toEqual([]);
+    expect(posts()).toHaveLength(2);
+    // The foreground of an app with nothing pending sends nothing.
+    for (const listener of appStateListeners) listener('active');
+    await settle(100);
+    expect(posts()).toHaveLength(2);
   });
 });

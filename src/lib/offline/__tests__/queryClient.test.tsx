@@ -34,28 +34,32 @@ async function renderWith(cache: CacheModule, keys: string[][], fetcher: () => P
   return utils;
 }
 
-const PERSISTED = ['projects', 'dashboard-stats', 'tournee', 'anomalies', 'project', 'project-points', 'notifications', 'project-members'];
+const PERSISTED = [
+  'projects', 'dashboard-stats', 'tournee', 'anomalies', 'project', 'project-points', 'notifications', 'project-members',
+  'road-signs-catalog',
+];
 
 describe('persisted server-data cache', () => {
   beforeEach(() => resetDeviceStorage());
   afterEach(() => jest.useRealTimers());
 
-  it('restores the eight roots after a restart within a day, never the catalogue, and nothing after a day', async () => {
+  it('restores the persisted roots and the catalogue after a restart within a day, never the rest, and nothing after a day', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-25T18:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let cache = launch();
-    const first = await renderWith(cache, [...PERSISTED.map((k) => [k]), ['road-signs-catalog'], ['users']], async () => 'lu');
+    const first = await renderWith(cache, [...PERSISTED.map((k) => [k]), ['users']], async () => 'lu');
     await waitFor(() => expect(screen.getByText('projects:success:lu')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(2000)); // the persister writes at most once a second
     first.unmount();
     cache.queryClient.clear();
 
-    // The next morning, offline: what was read shows at once, the catalogue does not.
+    // The next morning, offline: what was read shows at once (every capture screen picks from the
+    // catalogue), the directory of users does not.
     jest.setSystemTime(new Date('2026-12-26T07:30:00Z'));
     cache = launch();
     const never = () => new Promise<string>(() => undefined);
-    const morning = await renderWith(cache, [...PERSISTED.map((k) => [k]), ['road-signs-catalog']], never);
+    const morning = await renderWith(cache, [...PERSISTED.map((k) => [k]), ['users']], never);
     for (const root of PERSISTED) await waitFor(() => expect(screen.getByText(`${root}:success:lu`)).toBeTruthy());
-    expect(screen.getByText('road-signs-catalog:pending:-')).toBeTruthy();
+    expect(screen.getByText('users:pending:-')).toBeTruthy();
     morning.unmount();
     cache.queryClient.clear();
 

@@ -3,6 +3,7 @@ import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../offline-photo-queue';
 import { FAILED_KEY, QUEUE_KEY, enqueueMutation } from '../offline-queue';
 import { clearFailedSends, readSendQueue, retryFailedSends, unsentWorkCount } from '../send-queue';
 import { unreadableKeyOf } from '../queue-unreadable';
+import { appendToList } from '../queue-storage';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import type { SessionUser } from '../../http/session-user';
 import { photoJob, queuedWrite, storeQueues } from '../../../test-support/sendQueue';
@@ -68,6 +69,17 @@ describe('the signed-in user’s queued work', () => {
     expect(stored(PHOTO_FAILED_KEY)).toEqual([theirs]);
     expect(stored(QUEUE_KEY)).toEqual([{ ...mineWrite, retryCount: 0 }]);
     expect(mmkvStorage.getItem(FAILED_KEY)).toBeNull();
+  });
+
+  it('a failure stored after a retry rewrote the failed list joins the rewritten list, bringing nothing back', () => {
+    const mine = queuedWrite({ userId: '3', retryCount: 5 });
+    const theirs = queuedWrite({ userId: '1', retryCount: 5 });
+    appendToList(FAILED_KEY, mine);
+    appendToList(FAILED_KEY, theirs);
+    expect(retryFailedSends()).toBe(1);
+    const later = queuedWrite({ userId: '3', retryCount: 5 });
+    appendToList(FAILED_KEY, later);
+    expect(stored(FAILED_KEY)).toEqual([theirs, later]);
   });
 
   it('clearing leaves another user’s failures in place', async () => {

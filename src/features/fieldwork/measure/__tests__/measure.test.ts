@@ -142,6 +142,24 @@ describe('measuring engine', () => {
     expect(r.engine.state().b).toEqual([0.3, 0, 0]);
   });
 
+  it.each([
+    [0.03, null],
+    [0.06, [0.06, 0, 0]],
+  ])('after a dwell-placed A, a hand held %p m from A places B at %j', (x, b) => {
+    const r = rig('free');
+    r.steady([0, 0, 0]);
+    r.advance(1300);
+    expect(r.engine.state().a).toEqual([0, 0, 0]);
+    // Samples forgotten, then a steady hand at the new spot for well over a dwell.
+    r.advance(1300);
+    for (let i = 0; i < 12; i++) {
+      r.frame([x, 0, 0]);
+      r.advance(250);
+    }
+    expect(r.engine.state().reticle).toEqual([x, 0, 0]);
+    expect(r.engine.state().b).toEqual(b);
+  });
+
   it('emits a length only on a 5 mm change, and a reset cancels a dwell', () => {
     const r = rig('free', false);
     r.frame([0, 0, 0]);
