@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Settings come from EXPO_PUBLIC_* variables at build time; src/lib/config.ts is their one reader.
+// Settings come from EXPO_PUBLIC_* variables at build time; src/lib/http/config.ts is their one reader.
 const env = process.env;
 
 const config: ExpoConfig = {

@@ -3,8 +3,8 @@
  * `npx tsx bench/outbox.ts`, which prints the figure.
  */
 import fs from 'node:fs';
-import { mmkvStorage } from '../src/lib/mmkv';
-import { enqueueMutation, getPendingCount, QUEUE_KEY } from '../src/lib/offline-queue';
+import { mmkvStorage } from '../src/lib/storage/mmkv';
+import { enqueueMutation, getPendingCount, QUEUE_KEY } from '../src/lib/offline/offline-queue';
 import { useAuthStore } from '../src/stores/useAuthStore';
 
 const ROUNDS = [1000, 2000];

@@ -1,4 +1,4 @@
-import type { SeedPoint, SeedProject } from './fieldSeed';
+import type { SeedPoint, SeedProject } from './seedTypes';
 
 /**
  * Seed projects that wait on a manager's closing steps: works whose every sign is validated and

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { resolveImageUrl } from '../lib/api';
+import { resolveImageUrl } from '../lib/http/api';
 import { useTheme } from './theme';
 import { avatarColor, colors, fonts } from './tokens';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { API_URL } from '../lib/config';
+import { API_URL } from '../lib/http/config';
 import { useTheme } from './theme';
 import { fonts, type Theme } from './tokens';
 

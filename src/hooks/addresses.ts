@@ -1,7 +1,7 @@
-import { searchAddresses, type AddressSuggestion } from '../lib/addressService';
+import { searchAddresses, type AddressSuggestion } from '../lib/navigation/addressService';
 import { useDebouncedSearch } from './debouncedSearch';
 
-export { reverseGeocodeBAN, type AddressSuggestion } from '../lib/addressService';
+export { reverseGeocodeBAN, type AddressSuggestion } from '../lib/navigation/addressService';
 
 export interface AddressAutocomplete {
   suggestions: AddressSuggestion[];

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
-import { MONTHS_SHORT_FR } from '../lib/dates';
-import { minutesSince, readDate } from '../lib/timeLabels';
+import { api } from '../lib/http/api';
+import { MONTHS_SHORT_FR } from '../lib/time/dates';
+import { minutesSince, readDate } from '../lib/time/timeLabels';
 import {
   asRaw,
   first,

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { api, resolveImageUrl } from '../lib/api';
-import { logger } from '../lib/logger';
-import { openChangeChannel } from '../lib/realtime';
+import { api, resolveImageUrl } from '../lib/http/api';
+import { logger } from '../platform/logger';
+import { openChangeChannel } from '../lib/realtime/realtime';
 import { asRaw, first, idText, isRecord, nested, pathId, textOf, toId, type RecordId } from './normalize';
 import { appendToCachedList, isQueuedBody, localAuthor, localRecordId } from './queuedWrites';
 

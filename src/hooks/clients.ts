@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { asRaw, first, isRecord, listFrom, toId, toText, type RecordId } from './normalize';
 import { useDebouncedSearch } from './debouncedSearch';
 

@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
-import { MONTHS_SHORT_FR } from '../lib/dates';
-import { calendarDaysAgo, clockFR, readDate } from '../lib/timeLabels';
+import { api } from '../lib/http/api';
+import { MONTHS_SHORT_FR } from '../lib/time/dates';
+import { calendarDaysAgo, clockFR, readDate } from '../lib/time/timeLabels';
 import { asRaw, first, isRecord, nested, toId, toNumber, toText, type RecordId } from './normalize';
 
 /** One entry of the conversation list: a project's channel, or a direct conversation. */

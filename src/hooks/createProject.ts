@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { first, isRecord, pathId, toId, toText, type RecordId } from './normalize';
 import { projectsKey } from './projects';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { fetchDrivingRoute, type DrivingRoute } from '../lib/directions';
-import type { LatLng } from '../lib/geo';
+import { fetchDrivingRoute, type DrivingRoute } from '../lib/navigation/directions';
+import type { LatLng } from '../lib/navigation/geo';
 import {
   guidanceTick,
   INITIAL_GUIDANCE,
@@ -11,8 +11,8 @@ import {
   type GuidanceState,
   type NavFix,
   type NavProgress,
-} from '../lib/guidance';
-import { logger } from '../lib/logger';
+} from '../lib/navigation/guidance';
+import { logger } from '../platform/logger';
 import { haptic } from '../platform/haptics';
 import { requestForegroundLocationPermission, watchPosition } from '../platform/location';
 

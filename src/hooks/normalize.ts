@@ -133,7 +133,7 @@ export function idText(id: RecordId | null | undefined): string {
 }
 
 /** An id placed in a request path, escaped so that no id can reach another address. */
-export { pathId } from '../lib/ids';
+export { pathId } from '../lib/http/ids';
 
 /** Rounds halves up (towards positive values), as every count and percentage of the app does. */
 export function roundHalfUp(value: number): number {

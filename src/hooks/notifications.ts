@@ -6,9 +6,9 @@ import {
   type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { api } from '../lib/api';
-import { logger } from '../lib/logger';
-import { openChangeChannel } from '../lib/realtime';
+import { api } from '../lib/http/api';
+import { logger } from '../platform/logger';
+import { openChangeChannel } from '../lib/realtime/realtime';
 import { useAuthStore } from '../stores/useAuthStore';
 import { asRaw, first, isRecord, nested, textOf, toId, toNumber, withDefined, type RecordId } from './normalize';
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
-import { api, type ApiRequestConfig } from '../lib/api';
+import { api, type ApiRequestConfig } from '../lib/http/api';
 import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
 import { isEtatKey, type EtatKey } from './patrimoineEtat';
 import { isQueuedBody } from './queuedWrites';

@@ -1,5 +1,5 @@
-import { api, isNoAnswer } from '../lib/api';
-import { UPLOAD_TIMEOUT_MS, enqueueCensusMutation, processPhotoQueue, type CensusPhoto } from '../lib/offline-photo-queue';
+import { api, isNoAnswer } from '../lib/http/api';
+import { UPLOAD_TIMEOUT_MS, enqueueCensusMutation, processPhotoQueue, type CensusPhoto } from '../lib/offline/offline-photo-queue';
 import { resizeToJpeg } from '../platform/imageResize';
 import { createdIdOf, type PatrimoinePanneauCreate } from './patrimoine';
 import type { RecordId } from './normalize';

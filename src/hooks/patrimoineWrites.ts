@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { toIsoDay } from '../lib/dates';
+import { toIsoDay } from '../lib/time/dates';
 import {
   applyToCachedList,
   createPanneau,

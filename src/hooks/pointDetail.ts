@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import { api, resolveImageUrl } from '../lib/api';
+import { api, resolveImageUrl } from '../lib/http/api';
 import { asRaw, first, idText, isRecord, pathId, toNumber, toNumberOrText, toText, withDefined, type RecordId } from './normalize';
 
 /** Someone who did a step on the point. */

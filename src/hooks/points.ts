@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api, resolveImageUrl } from '../lib/api';
+import { api, resolveImageUrl } from '../lib/http/api';
 import { asRaw, first, idText, pathId, recordsFrom, textOf, toId, toNumberOrText, withDefined, type RecordId } from './normalize';
 
 /**

@@ -1,4 +1,4 @@
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 
 export const PROFILE_PHOTO_URL = '/api/profile/photo';
 

@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { colors } from '../design/tokens';
-import { api, resolveImageUrl } from '../lib/api';
+import { api, resolveImageUrl } from '../lib/http/api';
 import { asRaw, first, idText, pathId, strictRecordsFrom, textOf, toId, withDefined, type RecordId } from './normalize';
 
 /** A document category as the service names it; the table below knows some of them. */

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { asRaw, first, idText, nested, pathId, recordsFrom, textOf, toId, withDefined, type RecordId } from './normalize';
 import { personInitials, personName } from './people';
 import { projectKey } from './projects';

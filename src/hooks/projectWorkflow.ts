@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { pathId, type RecordId } from './normalize';
 import { projectFilesKey } from './projectFiles';
 import { projectKey, projectsKey } from './projects';

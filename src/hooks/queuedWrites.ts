@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { makeItemId } from '../lib/ids';
-import { sessionUser } from '../lib/session';
+import { makeItemId } from '../lib/http/ids';
+import { sessionUser } from '../lib/http/session';
 import { isRecord } from './normalize';
 
 /** True for the body the client answers a write with when it queued it for later. */

@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { asRaw, first, listFrom, nested, textOf, withDefined } from './normalize';
 
 export interface RoadSignSpecs {

@@ -1,4 +1,4 @@
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { ensureLocalFile, resizeToJpeg } from '../platform/imageResize';
 
 /** The `analysis` part of the service's answer. */

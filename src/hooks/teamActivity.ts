@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { asRaw, idText, isRecord, pathId, type RecordId } from './normalize';
 
 /** What the service counts for a member; the screen shows 0 for a missing figure. */

@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api, resolveImageUrl } from '../lib/api';
+import { api, resolveImageUrl } from '../lib/http/api';
 import { asRaw, first, recordsFrom, textOf, toId, toNumber, withDefined, type RecordId } from './normalize';
 
 /** A team member's last known position. */

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import {
   asRaw,
   first,

@@ -1,6 +1,6 @@
 import { useMutation, type UseMutationResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
-import { refusalText } from '../lib/messages';
+import { api } from '../lib/http/api';
+import { refusalText } from '../lib/http/messages';
 import { formFilePart } from '../platform/uploadFile';
 
 export interface PhotoUploadRequest {

@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { api } from '../lib/api';
+import { api } from '../lib/http/api';
 import { listFrom, type RecordId } from './normalize';
 
 /** A user of the organisation exactly as the service sends it; these are the fields screens read. */

@@ -1,5 +1,5 @@
-import { api } from '../lib/api';
-import { invalidateKeys } from '../lib/queryClient';
+import { api } from '../lib/http/api';
+import { invalidateKeys } from '../lib/offline/queryClient';
 import { pathId } from './normalize';
 
 export type ValidationAction = 'validate' | 'reject';

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { logger } from '../lib/logger';
+import { logger } from './logger';
 import { requestPermission } from './permissions';
 
 /** The chosen picture's local address, or null when the user cancelled or nothing came back. */

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
-import { logger } from '../lib/logger';
+import { logger } from './logger';
 
 /** Opens a web page in the browser; false when nothing could open it. Never throws. */
 export async function openInBrowser(url: string): Promise<boolean> {

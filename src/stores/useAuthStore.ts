@@ -1,19 +1,19 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { create } from 'zustand';
-import { api, isSessionRefusal, unusableAnswer } from '../lib/api';
-import { REQUEST_TIMEOUT } from '../lib/config';
-import { logger } from '../lib/logger';
-import { mmkvStorage, readJson, writeJson } from '../lib/mmkv';
-import { purgeOfflineQueuesSafely } from '../lib/offline-queue';
-import { claimServerCache, clearServerCache } from '../lib/queryClient';
-import { refreshRealtimeAuth, stopRealtimeAuth } from '../lib/realtime';
-import { setSessionHandlers, setSessionUser } from '../lib/session';
-import { buildSessionUser, userRecordOf, type SessionUser } from '../lib/session-user';
-import { storage } from '../lib/storage';
-import { REFRESH_REQUEST_LIMIT_MS, refreshFailureKeepsSession, startSharedRefresh } from '../lib/token-refresh';
+import { api, isSessionRefusal, unusableAnswer } from '../lib/http/api';
+import { REQUEST_TIMEOUT } from '../lib/http/config';
+import { logger } from '../platform/logger';
+import { mmkvStorage, readJson, writeJson } from '../lib/storage/mmkv';
+import { purgeOfflineQueuesSafely } from '../lib/offline/offline-queue';
+import { claimServerCache, clearServerCache } from '../lib/offline/queryClient';
+import { refreshRealtimeAuth, stopRealtimeAuth } from '../lib/realtime/realtime';
+import { setSessionHandlers, setSessionUser } from '../lib/http/session';
+import { buildSessionUser, userRecordOf, type SessionUser } from '../lib/http/session-user';
+import { storage } from '../lib/storage/storage';
+import { REFRESH_REQUEST_LIMIT_MS, refreshFailureKeepsSession, startSharedRefresh } from '../lib/http/token-refresh';
 import { defaultSpaceFor, useRoleSpaceStore } from './useRoleSpaceStore';
 
-export type { SessionUser, Organization } from '../lib/session-user';
+export type { SessionUser, Organization } from '../lib/http/session-user';
 
 export const REFRESH_PERIOD_MS = 3_300_000;
 export const REFRESH_RETRY_MS = 60_000;

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
-import type { ImplantDimensions } from '../lib/photo-metadata';
+import type { ImplantDimensions } from '../lib/photos/photo-metadata';
 
-export type { ImplantDimensions } from '../lib/photo-metadata';
+export type { ImplantDimensions } from '../lib/photos/photo-metadata';
 
 /** A sign picked in the catalogue, waiting for the screen that asked for it. */
 export interface DraftSign {

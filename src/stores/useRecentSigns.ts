@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { readJson, writeJson } from '../lib/mmkv';
+import { readJson, writeJson } from '../lib/storage/mmkv';
 
 /** One list for the phone, shared by every user. */
 export const RECENT_SIGNS_KEY = 'quorvanel_recent_signs';

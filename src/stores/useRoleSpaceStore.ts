@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { create } from 'zustand';
-import { mmkvStorage } from '../lib/mmkv';
-import type { Organization } from '../lib/session-user';
-import { useAuthStore } from './useAuthStore';
+import { mmkvStorage } from '../lib/storage/mmkv';
+import { useSessionRole } from '../lib/http/session';
+import type { Organization } from '../lib/http/session-user';
 
 export type RoleSpace = 'entreprise' | 'collectivite';
 export type EffectiveRole = 'poseur' | 'responsable';
@@ -67,6 +67,7 @@ export function useEffectiveSpace(organization?: Organization | null): RoleSpace
 
 /** Installers get the installer screens; every other role, and nobody, gets the manager's. */
 export function useRole(): EffectiveRole {
-  const role = useAuthStore((s) => s.user?.role);
+  // Read from the session module, which the session store feeds, so this store needs not import it.
+  const role = useSessionRole();
   return role === 'poseur' ? 'poseur' : 'responsable';
 }

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { mmkvStorage } from '../lib/mmkv';
+import { mmkvStorage } from '../lib/storage/mmkv';
 
 export type ThemeMode = 'light' | 'dark' | 'auto';
 export type ResolvedThemeMode = 'light' | 'dark';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { mmkvStorage, writeJson } from '../lib/mmkv';
+import { mmkvStorage, writeJson } from '../lib/storage/mmkv';
 
 /** Points sited on this phone on one local calendar day. */
 export interface TodayStats {

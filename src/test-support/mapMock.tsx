@@ -1,6 +1,6 @@
 // The platform map for screen tests: the react-native-maps stub of jest.setup.js under short test
 // ids ('map', 'marker', 'polyline'…), whose camera moves are mocks on `mapCalls`. Use with
-// `jest.mock('<path>/platform/MapView', () => jest.requireActual('<path>/test-support/mapMock').mapMockModule())`.
+// `jest.mock('<path>/design/MapView', () => jest.requireActual('<path>/test-support/mapMock').mapMockModule())`.
 import { createElement, forwardRef, type ComponentType } from 'react';
 
 interface CameraMocks {

@@ -3,8 +3,8 @@ import { render, renderHook, type RenderHookResult, type RenderResult } from '@t
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../design/ThemeProvider';
-import { api } from '../lib/api';
-import { MUTATION_DEFAULTS } from '../lib/queryClient';
+import { api } from '../lib/http/api';
+import { MUTATION_DEFAULTS } from '../lib/offline/queryClient';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

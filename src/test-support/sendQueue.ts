@@ -1,6 +1,6 @@
-import { writeJson } from '../lib/mmkv';
-import { CONFLICTS_KEY, FAILED_KEY, QUEUE_KEY, type ConflictEntry, type OfflineMutation } from '../lib/offline-queue';
-import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY, type PhotoMutation, type StoredPhotoPart } from '../lib/offline-photo-queue';
+import { writeJson } from '../lib/storage/mmkv';
+import { CONFLICTS_KEY, FAILED_KEY, QUEUE_KEY, type ConflictEntry, type OfflineMutation } from '../lib/offline/offline-queue';
+import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY, type PhotoMutation, type StoredPhotoPart } from '../lib/offline/offline-photo-queue';
 
 let n = 0;
 

@@ -4,8 +4,8 @@ import type { ServerSettings } from '../../server/settings';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { api } from '../lib/api';
-import { storage } from '../lib/storage';
+import { api } from '../lib/http/api';
+import { storage } from '../lib/storage/storage';
 
 /**
  * Starts a fresh stand-in service on a free port of 127.0.0.1 and points the app's client at

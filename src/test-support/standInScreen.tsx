@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StandInServer } from '../../server/app';
-import { queryClient } from '../lib/queryClient';
+import { queryClient } from '../lib/offline/queryClient';
 import { resetRouterMock } from './routerMock';
 import { resetDeviceStorage, signInAs, type SEED_EMAILS } from './standIn';
 

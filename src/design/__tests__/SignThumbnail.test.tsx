@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { API_URL } from '../../lib/config';
+import { API_URL } from '../../lib/http/config';
 import { renderWithTheme } from '../../test-support/design';
 import { SignThumbnail, signSvgUrl, signVariantFor } from '../SignThumbnail';
 import { lightTheme } from '../tokens';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { MapView as WebMapView } from '../../platform/MapView.web';
+import { MapView as WebMapView } from '../MapView.web';
 import { ZMapFallback } from '../ZMapFallback';
 
 const LOADING = 'CHARGEMENT DE LA CARTE…';

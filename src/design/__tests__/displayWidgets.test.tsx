@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { API_URL } from '../../lib/config';
+import { API_URL } from '../../lib/http/config';
 import { renderWithTheme } from '../../test-support/design';
 import { Avatar, AvatarStack } from '../Avatar';
 import { PillBadge } from '../PillBadge';

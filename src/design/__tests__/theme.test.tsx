@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { mmkvStorage } from '../../lib/mmkv';
+import { mmkvStorage } from '../../lib/storage/mmkv';
 import { setSystemScheme } from '../../test-support/colorScheme';
 import { THEME_MODE_KEY, useThemeStore } from '../../stores/useThemeStore';
 import { useResolvedTheme, useTheme } from '../theme';

@@ -7,7 +7,7 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Logo } from '../../design/Logo';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
-import { WEBSITE_URL } from '../../lib/config';
+import { WEBSITE_URL } from '../../lib/http/config';
 import { haptic } from '../../platform/haptics';
 import { openInBrowser } from '../../platform/links';
 import { useAuthStore } from '../../stores/useAuthStore';

@@ -8,7 +8,7 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { fonts } from '../../design/tokens';
 import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
-import { resetFailureMessage, resetPassword } from '../../lib/password-reset';
+import { resetFailureMessage, resetPassword } from '../../lib/http/password-reset';
 import { haptic } from '../../platform/haptics';
 import { CHECK_LABELS, checks, isResetValid, passwordsMatch, strength } from './passwordRules';
 

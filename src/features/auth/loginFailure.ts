@@ -1,5 +1,5 @@
-import { isNoAnswer } from '../../lib/api';
-import { NO_CONNECTION_MESSAGE } from '../../lib/messages';
+import { isNoAnswer } from '../../lib/http/api';
+import { NO_CONNECTION_MESSAGE } from '../../lib/http/messages';
 
 export { NO_CONNECTION_MESSAGE };
 export const LOGIN_FALLBACK_MESSAGE = 'Identifiants invalides';

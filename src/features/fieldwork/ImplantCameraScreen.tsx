@@ -16,9 +16,9 @@ import {
   type CameraShot,
   type SignVariant,
 } from '../../design';
-import { logger } from '../../lib/logger';
-import { enqueueCreatePointMutation, genIdempotencyKey } from '../../lib/offline-photo-queue';
-import { buildCreateData, type FullExif } from '../../lib/photo-metadata';
+import { logger } from '../../platform/logger';
+import { enqueueCreatePointMutation, genIdempotencyKey } from '../../lib/offline/offline-photo-queue';
+import { buildCreateData, type FullExif } from '../../lib/photos/photo-metadata';
 import { showAlert } from '../../platform/alert';
 import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../stores/useImplantDraft';
 import { useTodayStats } from '../../stores/useTodayStats';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../design';
-import { logger } from '../../lib/logger';
+import { logger } from '../../platform/logger';
 import { captureViewAsJpeg } from '../../platform/viewShot';
 import { watermarkGeometry } from './watermarkGeometry';
 

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T, colors, haptic, useTheme } from '../../design';
 import { useLocationLive } from '../../hooks/location';
 import { useTournee } from '../../hooks/tournee';
-import { Circle, MapView, Marker } from '../../platform/MapView';
+import { Circle, MapView, Marker } from '../../design/MapView';
 import { goBack } from '../shell/navigation';
 import { accuracyBadge, bearingLabel, distanceInMeters, focusTarget, guidanceLine, oneDecimal } from './focusRules';
 

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, SignThumbnail, T, ZCameraView, colors, haptic, type CameraShot } from '../../design';
 import { useProjectPoints } from '../../hooks/points';
 import { requestSignAnalysis } from '../../hooks/signAnalysis';
-import { logger } from '../../lib/logger';
-import { enqueuePoseMutation } from '../../lib/offline-photo-queue';
-import type { FullExif } from '../../lib/photo-metadata';
+import { logger } from '../../platform/logger';
+import { enqueuePoseMutation } from '../../lib/offline/offline-photo-queue';
+import type { FullExif } from '../../lib/photos/photo-metadata';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
 import {
   CameraHeader,

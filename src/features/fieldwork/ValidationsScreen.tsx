@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, BackPill, Display, Eyebrow, Mono, PillBadge, SignThumbnail, T, ZEmptyState, ZSuccessOverlay, colors, fonts, haptic, useTheme } from '../../design';
 import { submitValidation } from '../../hooks/validation';
 import { useValidationsPending, validationsPendingKey, type PendingValidation } from '../../hooks/validations';
-import { invalidateKeys } from '../../lib/queryClient';
+import { invalidateKeys } from '../../lib/offline/queryClient';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../shell/navigation';
 

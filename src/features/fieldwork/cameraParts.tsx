@@ -18,9 +18,9 @@ import {
   type ZCameraViewHandle,
 } from '../../design';
 import { useLocationLive } from '../../hooks/location';
-import { logger } from '../../lib/logger';
-import { processPhotoQueue } from '../../lib/offline-photo-queue';
-import { extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photo-metadata';
+import { logger } from '../../platform/logger';
+import { processPhotoQueue } from '../../lib/offline/offline-photo-queue';
+import { extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photos/photo-metadata';
 import { showAlert } from '../../platform/alert';
 import { getReadingWithin } from '../../platform/location';
 import { goBack } from '../shell/navigation';

@@ -1,4 +1,4 @@
-import { parseDateValue } from '../../lib/dates';
+import { parseDateValue } from '../../lib/time/dates';
 import type { ImplantationPointDetail, PointDetailPhoto } from '../../hooks/pointDetail';
 import { derivePointStatus, type PointStatus } from '../../hooks/pointStatus';
 

@@ -1,5 +1,5 @@
 import type { SuccessOverlayMeta } from '../../design';
-import type { FullExif } from '../../lib/photo-metadata';
+import type { FullExif } from '../../lib/photos/photo-metadata';
 
 /** The one-shot fix may take this long; after it the fix of the screen's opening serves. */
 export const FIX_TIMEOUT_MS = 10_000;

@@ -1,4 +1,4 @@
-import { formatDateFR, parseDateValue } from '../../lib/dates';
+import { formatDateFR, parseDateValue } from '../../lib/time/dates';
 import { derivePointStatus } from '../../hooks/pointStatus';
 import type { ImplantationPoint, PointPhoto } from '../../hooks/points';
 

@@ -15,7 +15,7 @@ import { useLocationLive } from '../../hooks/location';
 import { idText } from '../../hooks/normalize';
 import { EMPTY_TOURNEE, useTournee } from '../../hooks/tournee';
 import { haptic } from '../../platform/haptics';
-import { MapView, Marker, type MapHandle } from '../../platform/MapView';
+import { MapView, Marker, type MapHandle } from '../../design/MapView';
 import { plural } from './homeRules';
 import { fmtMapDist } from './labels';
 import { fitOrCentre, openingRegion } from './mapCamera';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
-import type { DrivingRoute } from '../../lib/directions';
-import type { NavProgress } from '../../lib/guidance';
+import type { DrivingRoute } from '../../lib/navigation/directions';
+import type { NavProgress } from '../../lib/navigation/guidance';
 import { arrivalTime, formatDistance, formatDuration, maneuverIcon } from './navLabels';
 
 export interface GuidanceOverlayProps {

@@ -12,7 +12,7 @@ import { ZMapFallback } from '../../design/ZMapFallback';
 import { idText } from '../../hooks/normalize';
 import { useProjects } from '../../hooks/projects';
 import { haptic } from '../../platform/haptics';
-import { Circle, MapView, Marker, Polygon, type MapHandle } from '../../platform/MapView';
+import { Circle, MapView, Marker, Polygon, type MapHandle } from '../../design/MapView';
 import { NEXT_MAP_KIND, SAMPLE_CREW, SAMPLE_REGION, SAMPLE_SPOTS, SAMPLE_ZONES, type MapKind, type SampleMember } from './supervisionSample';
 
 const ROLE_COLOR: Readonly<Record<string, string>> = { poseur: colors.emerald600, implanteur: colors.amber500, responsable: colors.primary600 };

@@ -1,5 +1,5 @@
 import { roundCoordinate, type TourneeStep } from '../../hooks/tournee';
-import { haversine, type LatLng } from '../../lib/geo';
+import { haversine, type LatLng } from '../../lib/navigation/geo';
 
 /** One sign still to install, with its distance from the phone when the position is known. */
 export interface PointToInstall {

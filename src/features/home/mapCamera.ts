@@ -1,5 +1,5 @@
-import type { MapHandle, Region } from '../../platform/MapView';
-import type { LatLng } from '../../lib/geo';
+import type { MapHandle, Region } from '../../design/MapView';
+import type { LatLng } from '../../lib/navigation/geo';
 
 export interface EdgePadding {
   top: number;

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../lib/geo';
+import type { LatLng } from '../../lib/navigation/geo';
 import { derivePointStatus } from '../../hooks/pointStatus';
 import type { ImplantationPoint } from '../../hooks/points';
 import type { ProjectDetailRecord } from '../../hooks/projects';

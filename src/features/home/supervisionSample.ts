@@ -1,4 +1,4 @@
-import type { LatLng } from '../../lib/geo';
+import type { LatLng } from '../../lib/navigation/geo';
 
 // The supervision map's sample content: a work area around Place Jean-Macé (Lyon 7e), a crew
 // of three and their activity. Nothing here comes from the service.

@@ -1,6 +1,6 @@
 import { colors } from '../../design/tokens';
 import type { TourneeGeometry, TourneeRecord, TourneeStep } from '../../hooks/tournee';
-import type { LatLng } from '../../lib/geo';
+import type { LatLng } from '../../lib/navigation/geo';
 import { decimalComma } from './labels';
 
 export interface LocatedStop {

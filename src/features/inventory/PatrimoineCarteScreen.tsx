@@ -15,7 +15,7 @@ import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrim
 import { etatStyle } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
 import { haptic } from '../../platform/haptics';
-import { MapView, Marker, type MapHandle, type Region } from '../../platform/MapView';
+import { MapView, Marker, type MapHandle, type Region } from '../../design/MapView';
 import { codeAndName, isLocated, panneauxWord, placeOf, routeParamsFor } from './format';
 import { EtatPill } from './PanneauRow';
 import { SignSvg } from './SignSvg';

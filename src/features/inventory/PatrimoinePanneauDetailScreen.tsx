@@ -17,7 +17,7 @@ import { usePatrimoinePanneau, type Inspection, type PatrimoinePanneau } from '.
 import { etatStyle } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
 import { haptic } from '../../platform/haptics';
-import { MapView, Marker } from '../../platform/MapView';
+import { MapView, Marker } from '../../design/MapView';
 import {
   absUrl,
   capitalise,

@@ -8,7 +8,7 @@ import { Logo } from '../../design/Logo';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors, fonts, type Theme } from '../../design/tokens';
-import { markRecensementOnboardingDone } from '../../lib/recensementOnboarding';
+import { markRecensementOnboardingDone } from '../../lib/onboarding/recensementOnboarding';
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { PermissionStep, usePermissionState, type OnboardingPermission } from './permissionStep';

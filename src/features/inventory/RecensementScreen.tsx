@@ -13,7 +13,7 @@ import { colors, type Theme } from '../../design/tokens';
 import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrimoine';
 import { ETAT, ETAT_KEYS, type EtatKey } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
-import { isRecensementOnboardingDone } from '../../lib/recensementOnboarding';
+import { isRecensementOnboardingDone } from '../../lib/onboarding/recensementOnboarding';
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { panneauxWord, placeOf, timeAgo } from './format';

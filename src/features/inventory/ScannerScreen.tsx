@@ -19,7 +19,7 @@ import { communeMismatchOf, serviceErrorText } from '../../hooks/patrimoine';
 import { ETAT, ETAT_KEYS, etatStyle, type EtatKey } from '../../hooks/patrimoineEtat';
 import { analyzeSignPhoto, isNoAnswer, queueCensus, sendCensus, uploadCensusPhoto, type CensusUpload } from '../../hooks/patrimoineScan';
 import { useSignName } from '../../hooks/signName';
-import { genIdempotencyKey, type CensusPhoto } from '../../lib/offline-photo-queue';
+import { genIdempotencyKey, type CensusPhoto } from '../../lib/offline/offline-photo-queue';
 import { showAlert } from '../../platform/alert';
 import { haptic } from '../../platform/haptics';
 import { getCurrentFix, requestForegroundLocationPermission } from '../../platform/location';

@@ -1,5 +1,5 @@
-import { serviceBaseUrl } from '../../lib/api';
-import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/dates';
+import { serviceBaseUrl } from '../../lib/http/api';
+import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/time/dates';
 
 /** Full French month names, fixed here: the phone's engine may lack locale data. */
 export const MONTHS_LONG_FR = [

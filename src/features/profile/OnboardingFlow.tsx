@@ -10,7 +10,7 @@ import { Logo } from '../../design/Logo';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors, fonts, type Theme } from '../../design/tokens';
-import { markOnboardingDoneHere } from '../../lib/onboarding';
+import { markOnboardingDoneHere } from '../../lib/onboarding/onboarding';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { PermissionStep, usePermissionState, type OnboardingPermission } from '../inventory/permissionStep';
 import {

@@ -5,7 +5,7 @@ import { BackPill } from '../../design/BackPill';
 import { Eyebrow } from '../../design/Eyebrow';
 import { Display, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
-import { PRIVACY_CONTACT_EMAIL, PRIVACY_HOSTING_PROVIDER } from '../../lib/config';
+import { PRIVACY_CONTACT_EMAIL, PRIVACY_HOSTING_PROVIDER } from '../../lib/http/config';
 
 export const POLICY_SECTIONS: { title: string; body: string }[] = [
   {

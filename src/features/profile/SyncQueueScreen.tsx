@@ -13,7 +13,7 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZConfirmSheet } from '../../design/ZConfirmSheet';
-import { clearFailedSends, readSendQueue, retryFailedSends, runSendPass, type SendQueueSnapshot } from '../../lib/send-queue';
+import { clearFailedSends, readSendQueue, retryFailedSends, runSendPass, type SendQueueSnapshot } from '../../lib/offline/send-queue';
 import { haptic } from '../../platform/haptics';
 import { QueueItemRow } from './QueueItemRow';
 import { headerFor, queueRows, unsentCount, type QueueRow } from './sendQueueRules';

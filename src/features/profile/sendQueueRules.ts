@@ -1,7 +1,7 @@
-import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/dates';
-import type { SendQueueSnapshot } from '../../lib/send-queue';
-import type { ConflictEntry, OfflineMutation } from '../../lib/offline-queue';
-import type { PhotoMutation } from '../../lib/offline-photo-queue';
+import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/time/dates';
+import type { SendQueueSnapshot } from '../../lib/offline/send-queue';
+import type { ConflictEntry, OfflineMutation } from '../../lib/offline/offline-queue';
+import type { PhotoMutation } from '../../lib/offline/offline-photo-queue';
 
 export type JobKind = 'pose' | 'implant' | 'census';
 

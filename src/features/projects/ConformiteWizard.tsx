@@ -12,8 +12,8 @@ import { DT_DICT_CATEGORIES, useProjectFiles, type ProjectFile } from '../../hoo
 import { useProject } from '../../hooks/projects';
 import { useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../hooks/projectWorkflow';
 import { useSingleFlight } from '../../hooks/singleFlight';
-import { DT_DICT_TELESERVICE_URL } from '../../lib/config';
-import { logger } from '../../lib/logger';
+import { DT_DICT_TELESERVICE_URL } from '../../lib/http/config';
+import { logger } from '../../platform/logger';
 import { openInBrowser } from '../../platform/links';
 import { goBack as close } from '../shell/navigation';
 import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';

@@ -4,7 +4,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Eyebrow, Mono, T, useTheme, ZSectionEmpty } from '../../design';
 import { fileCategoryColor, fileCategoryLabel, type ProjectFile } from '../../hooks/projectFiles';
-import { openExternalUrl } from '../../lib/externalLinks';
+import { openExternalUrl } from '../../lib/navigation/externalLinks';
 
 const DocRow = memo(function DocRow({ file }: { file: ProjectFile }): ReactElement {
   const theme = useTheme();

@@ -22,7 +22,7 @@ import {
 import type { RecordId } from '../../hooks/normalize';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { isQueuedAnswer, useFinishImplantation } from '../../hooks/projectWorkflow';
-import { logger } from '../../lib/logger';
+import { logger } from '../../platform/logger';
 import { goBack as close } from '../shell/navigation';
 import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
 

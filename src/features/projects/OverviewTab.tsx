@@ -10,8 +10,8 @@ import { derivePointStatus, filterPointsByPhase, phasePointFilter, POINT_STATUS_
 import type { ImplantationPoint } from '../../hooks/points';
 import type { ProjectComment } from '../../hooks/projectComments';
 import type { ProjectDetailRecord } from '../../hooks/projects';
-import { formatDateFR } from '../../lib/dates';
-import { openExternalUrl, telLink } from '../../lib/externalLinks';
+import { formatDateFR } from '../../lib/time/dates';
+import { openExternalUrl, telLink } from '../../lib/navigation/externalLinks';
 import { locatePoints, ZProjectPointsMap } from './ZProjectPointsMap';
 
 export type MapFilter = 'phase' | 'all';

@@ -2,7 +2,7 @@ import Navigation from 'lucide-react-native/icons/navigation';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BackPill, colors, Display, Eyebrow, haptic, Mono, T, useTheme } from '../../design';
-import { openItinerary, openItineraryByAddress } from '../../lib/itinerary';
+import { openItinerary, openItineraryByAddress } from '../../lib/navigation/itinerary';
 import { PHASE_STEPS, type Destination } from './projectScreenRules';
 
 export interface ProjectHeaderProps {

@@ -6,7 +6,7 @@ import { colors, haptic, Mono, SignThumbnail, T, useTheme, ZMapFallback } from '
 import { derivePointStatus, type PointStatus } from '../../hooks/pointStatus';
 import type { ImplantationPoint } from '../../hooks/points';
 import type { RecordId } from '../../hooks/normalize';
-import { Marker, MapView, type MapHandle } from '../../platform/MapView';
+import { Marker, MapView, type MapHandle } from '../../design/MapView';
 
 export interface ZProjectPointsMapProps {
   points: readonly ImplantationPoint[];

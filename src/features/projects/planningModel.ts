@@ -1,7 +1,7 @@
 import { colors } from '../../design/tokens';
 import type { PhaseKey, Project } from '../../hooks/projects';
 import type { RecordId } from '../../hooks/normalize';
-import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/dates';
+import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/time/dates';
 
 /** The planning's phase keys are the project's phase keys. */
 export type PlanningPhase = PhaseKey;

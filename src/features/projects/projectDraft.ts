@@ -2,7 +2,7 @@ import type { AddressSuggestion } from '../../hooks/addresses';
 import type { ClientSuggestion } from '../../hooks/clients';
 import type { CreateProjectRequest, GpsCoordinates } from '../../hooks/createProject';
 import type { RecordId } from '../../hooks/normalize';
-import { toIsoDay } from '../../lib/dates';
+import { toIsoDay } from '../../lib/time/dates';
 import { inferRoadManager, roadTypesOf, type RoadManager } from './roadManager';
 
 /** Everything the user entered in the creation wizard; it lives only while the screen is open. */

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Switch, TextInput, View, type KeyboardTypeOption
 import { Avatar, colors, fonts, Mono, T, useTheme, type IconComponent } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import type { UserRecord } from '../../hooks/users';
-import { formatDateFR } from '../../lib/dates';
+import { formatDateFR } from '../../lib/time/dates';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { withAlpha } from './withAlpha';
 

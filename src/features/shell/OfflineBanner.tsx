@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T } from '../../design/text';
 import { colors } from '../../design/tokens';
-import { useOffline } from '../../lib/offline-state';
+import { useOffline } from '../../lib/offline/offline-state';
 
 /** "0 ACTION EN ATTENTE", "1 ACTION…", "3 ACTIONS…": the plural starts above one. */
 export function pendingLine(count: number): string {

@@ -1,7 +1,7 @@
 import { Redirect, type Href } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
-import { isOnboardingDoneHere } from '../../lib/onboarding';
-import type { Organization } from '../../lib/session-user';
+import { isOnboardingDoneHere } from '../../lib/onboarding/onboarding';
+import type { Organization } from '../../lib/http/session-user';
 import { useAuthStore, wasSignedInHere } from '../../stores/useAuthStore';
 import { canSwitchSpace, hasStoredSpace } from '../../stores/useRoleSpaceStore';
 import { preloadSignedInScreens, useSignedInScreensReady } from './lazyScreens';

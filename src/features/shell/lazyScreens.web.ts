@@ -1,6 +1,6 @@
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 import type * as Screens from './signedInScreens';
-import { logger } from '../../lib/logger';
+import { logger } from '../../platform/logger';
 import { loadSignedInScreens } from './signedInLoader';
 
 export type SignedInScreens = typeof Screens;

@@ -15,7 +15,7 @@ import { colors } from '../../design/tokens';
 import { useCreateAnomaly } from '../../hooks/anomalies';
 import { useProjects } from '../../hooks/projects';
 import { isQueuedBody } from '../../hooks/queuedWrites';
-import { refusalText } from '../../lib/messages';
+import { refusalText } from '../../lib/http/messages';
 import { haptic } from '../../platform/haptics';
 import { ANOMALY_CATEGORIES, createAnomalyBody, offeredProjects } from './anomalyRules';
 import { goBack } from '../shell/navigation';

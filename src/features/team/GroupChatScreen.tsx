@@ -18,7 +18,7 @@ import { useSingleFlight } from '../../hooks/singleFlight';
 import { useTeamLocations } from '../../hooks/teamLocations';
 import { uploadPhoto } from '../../hooks/uploadPhoto';
 import { useUsers } from '../../hooks/users';
-import { UPLOAD_TIMEOUT_MS } from '../../lib/offline-photo-queue';
+import { UPLOAD_TIMEOUT_MS } from '../../lib/offline/offline-photo-queue';
 import { haptic } from '../../platform/haptics';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';

@@ -11,7 +11,7 @@ import { useTheme } from '../../design/theme';
 import { ZMapFallback } from '../../design/ZMapFallback';
 import { useTeamLocations, type TeamLocation } from '../../hooks/teamLocations';
 import { haptic } from '../../platform/haptics';
-import { MapView, Marker } from '../../platform/MapView';
+import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
 import { initials, roleLabel, sinceLabel, teamMapRegion } from './teamRules';
 import { goBack } from '../shell/navigation';

@@ -14,7 +14,7 @@ import { ZEmptyState } from '../../design/ZEmptyState';
 import { useTeamLocations, type TeamLocation } from '../../hooks/teamLocations';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { haptic } from '../../platform/haptics';
-import { MapView, Marker } from '../../platform/MapView';
+import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
 import { byRole, callNumber, fullName, initials, mapCardRegion, positionsById, roleLabel, sinceLabel } from './teamRules';
 import { useNow } from './widgets';

@@ -2,7 +2,7 @@ import type { Anomaly, AnomalyWriteBody } from '../../hooks/anomalies';
 import type { Project } from '../../hooks/projects';
 import type { RecordId } from '../../hooks/normalize';
 import type { TeamLocation } from '../../hooks/teamLocations';
-import { minutesSince } from '../../lib/timeLabels';
+import { minutesSince } from '../../lib/time/timeLabels';
 import { colors, type Theme } from '../../design/tokens';
 
 /** The categories a field report starts from; the service receives the label. */

@@ -2,7 +2,7 @@ import type { ChatMessage, DirectMessage } from '../../hooks/chat';
 import type { RecordId } from '../../hooks/normalize';
 import type { TeamLocation } from '../../hooks/teamLocations';
 import type { UserRecord } from '../../hooks/users';
-import { calendarDaysAgo, clockFR, minutesSince, readDate } from '../../lib/timeLabels';
+import { calendarDaysAgo, clockFR, minutesSince, readDate } from '../../lib/time/timeLabels';
 
 const MONTHS_FULL_FR = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 

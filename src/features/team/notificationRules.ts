@@ -15,7 +15,7 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import type { IconComponent } from '../../design/icon';
 import { colors, type Theme } from '../../design/tokens';
 import type { AppNotification } from '../../hooks/notifications';
-import { calendarDaysAgo, clockFR, minutesSince } from '../../lib/timeLabels';
+import { calendarDaysAgo, clockFR, minutesSince } from '../../lib/time/timeLabels';
 
 export type NotificationKind =
   | 'validation'

@@ -1,7 +1,7 @@
 import type { TeamLocation } from '../../hooks/teamLocations';
 import type { UserRecord } from '../../hooks/users';
 import { colors } from '../../design/tokens';
-import { minutesSince } from '../../lib/timeLabels';
+import { minutesSince } from '../../lib/time/timeLabels';
 import { showAlert } from '../../platform/alert';
 import { canOpenLink, openExternalLink } from '../../platform/links';
 

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { createAnomalyBody, dispatchBody, resolveBody } from '../../features/team/anomalyRules';
-import { UPLOAD_TIMEOUT_MS } from '../../lib/offline-photo-queue';
+import { UPLOAD_TIMEOUT_MS } from '../../lib/offline/offline-photo-queue';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useCreateAnomaly, useUpdateAnomaly } from '../anomalies';

@@ -10,7 +10,7 @@ type Modules = {
   rq: typeof import('@tanstack/react-query');
   chat: typeof import('../chat');
   conversations: typeof import('../conversations');
-  realtime: typeof import('../../lib/realtime');
+  realtime: typeof import('../../lib/realtime/realtime');
 };
 
 let server: StandInServer;
@@ -25,7 +25,7 @@ function load(): Modules {
     rq: require('@tanstack/react-query'),
     chat: require('../chat'),
     conversations: require('../conversations'),
-    realtime: require('../../lib/realtime'),
+    realtime: require('../../lib/realtime/realtime'),
   };
 }
 

@@ -2,7 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { resolveImageUrl } from '../../lib/api';
+import { resolveImageUrl } from '../../lib/http/api';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAnomalies, useAnomaly, useCreateAnomaly, useUpdateAnomaly } from '../anomalies';

@@ -3,7 +3,7 @@ import React from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { api } from '../../lib/api';
+import { api } from '../../lib/http/api';
 import { getCurrentFix, requestForegroundLocationPermission, type DeviceFix } from '../../platform/location';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { useBroadcastLocation, useLocationLive } from '../location';

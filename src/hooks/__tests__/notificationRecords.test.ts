@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { normalizeNotification, normalizeNotifications } from '../notifications';
 import { normalizeTeamLocation, normalizeTeamLocations } from '../teamLocations';
-import { API_URL } from '../../lib/config';
+import { API_URL } from '../../lib/http/config';
 
 const NOW = '2026-12-26T10:00:00.000Z';
 const now = () => NOW;

@@ -9,7 +9,7 @@ type Modules = {
   rtl: typeof import('@testing-library/react-native/pure');
   rq: typeof import('@tanstack/react-query');
   hooks: typeof import('../notifications');
-  realtime: typeof import('../../lib/realtime');
+  realtime: typeof import('../../lib/realtime/realtime');
   auth: typeof import('../../stores/useAuthStore');
 };
 
@@ -24,7 +24,7 @@ function load(): Modules {
     rtl: require('@testing-library/react-native/pure'),
     rq: require('@tanstack/react-query'),
     hooks: require('../notifications'),
-    realtime: require('../../lib/realtime'),
+    realtime: require('../../lib/realtime/realtime'),
     auth: require('../../stores/useAuthStore'),
   };
 }

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { inspectionHash } from '../../../server/modules/patrimoineSeed';
-import { api } from '../../lib/api';
+import { api } from '../../lib/http/api';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import {

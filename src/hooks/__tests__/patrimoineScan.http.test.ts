@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type { StandInServer } from '../../../server/app';
 import { analysisRequests, queueAnalysisAnswers } from '../../../server/modules/fieldReview';
-import { api } from '../../lib/api';
-import { getPhotoPendingCount } from '../../lib/offline-photo-queue';
-import { getPendingCount } from '../../lib/offline-queue';
+import { api } from '../../lib/http/api';
+import { getPhotoPendingCount } from '../../lib/offline/offline-photo-queue';
+import { getPendingCount } from '../../lib/offline/offline-queue';
 import { REDUCED, manipulatorCalls, resetManipulator } from '../../test-support/imageManipulator';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { analyzeSignPhoto } from '../patrimoineScan';

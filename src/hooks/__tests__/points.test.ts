@@ -1,4 +1,4 @@
-import { resolveImageUrl } from '../../lib/api';
+import { resolveImageUrl } from '../../lib/http/api';
 import { normalizePhoto, normalizePoint, photosFrom } from '../points';
 
 describe('normalizePoint', () => {

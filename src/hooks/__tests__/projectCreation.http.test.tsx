@@ -2,8 +2,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { api } from '../../lib/api';
-import { ADDRESS_TIMEOUT_MS, addressClient, searchAddresses } from '../../lib/addressService';
+import { api } from '../../lib/http/api';
+import { ADDRESS_TIMEOUT_MS, addressClient, searchAddresses } from '../../lib/navigation/addressService';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { reverseGeocodeBAN, useAddressAutocomplete } from '../addresses';

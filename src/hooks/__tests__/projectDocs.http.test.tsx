@@ -2,7 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { api } from '../../lib/api';
+import { api } from '../../lib/http/api';
 import { plainFailure, resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAddProjectComment, useProjectComments } from '../projectComments';

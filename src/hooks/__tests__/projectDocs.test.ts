@@ -1,4 +1,4 @@
-import { API_URL } from '../../lib/config';
+import { API_URL } from '../../lib/http/config';
 import { normalizeComment } from '../projectComments';
 import { fileCategoryColor, fileCategoryLabel, normalizeFile } from '../projectFiles';
 

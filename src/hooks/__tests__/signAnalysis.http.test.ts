@@ -2,7 +2,7 @@
 import type { StandInServer } from '../../../server/app';
 import { analysisRequests, queueAnalysisAnswers } from '../../../server/modules/fieldReview';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { getPendingCount } from '../../lib/offline-queue';
+import { getPendingCount } from '../../lib/offline/offline-queue';
 import { requestSignAnalysis } from '../signAnalysis';
 import { REDUCED, manipulatorCalls, resetManipulator } from '../../test-support/imageManipulator';
 

@@ -6,12 +6,12 @@ import { resetDeviceStorage, SEED_EMAILS, DEMO_PASSWORD, eventually, settle, sta
 
 type Modules = {
   auth: typeof import('../useAuthStore');
-  api: typeof import('../../lib/api');
-  queue: typeof import('../../lib/offline-queue');
-  storage: typeof import('../../lib/storage');
+  api: typeof import('../../lib/http/api');
+  queue: typeof import('../../lib/offline/offline-queue');
+  storage: typeof import('../../lib/storage/storage');
   spaces: typeof import('../useRoleSpaceStore');
-  cache: typeof import('../../lib/queryClient');
-  mmkv: typeof import('../../lib/mmkv');
+  cache: typeof import('../../lib/offline/queryClient');
+  mmkv: typeof import('../../lib/storage/mmkv');
   netinfo: { addEventListener: jest.Mock };
 };
 
@@ -28,12 +28,12 @@ function launch(): Modules {
   jest.isolateModules(() => {
     m = {
       auth: require('../useAuthStore'),
-      api: require('../../lib/api'),
-      queue: require('../../lib/offline-queue'),
-      storage: require('../../lib/storage'),
+      api: require('../../lib/http/api'),
+      queue: require('../../lib/offline/offline-queue'),
+      storage: require('../../lib/storage/storage'),
       spaces: require('../useRoleSpaceStore'),
-      cache: require('../../lib/queryClient'),
-      mmkv: require('../../lib/mmkv'),
+      cache: require('../../lib/offline/queryClient'),
+      mmkv: require('../../lib/storage/mmkv'),
       netinfo: require('@react-native-community/netinfo'),
     };
   });
@@ -160,7 +160,7 @@ describe('session restore', () => {
     expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(await m.storage.storage.getAccessToken()).toBeNull();
     expect(m.queue.getPendingCount).toBeDefined();
-    expect(JSON.parse(require('../../lib/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY))).toHaveLength(1);
+    expect(JSON.parse(require('../../lib/storage/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY))).toHaveLength(1);
   });
 
   it('signs in offline with the last user seen, keeps the tokens, and reads the user again on return', async () => {
@@ -285,7 +285,7 @@ describe('sign-out', () => {
     expect(store()).toMatchObject({ user: null, isAuthenticated: false });
     expect(await m.storage.storage.getRefreshToken()).toBeNull();
     expect(m.spaces.useRoleSpaceStore.getState().activeSpace).toBe('entreprise');
-    expect(require('../../lib/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY)).toBeNull();
+    expect(require('../../lib/storage/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY)).toBeNull();
     expect(m.spaces.hasStoredSpace(4)).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { mmkvStorage } from '../../lib/mmkv';
-import type { Organization } from '../../lib/session-user';
+import { mmkvStorage } from '../../lib/storage/mmkv';
+import type { Organization } from '../../lib/http/session-user';
 import { useAuthStore } from '../useAuthStore';
 import {
   availableSpaces,

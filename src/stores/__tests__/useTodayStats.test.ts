@@ -1,4 +1,4 @@
-import { mmkvStorage, readJson } from '../../lib/mmkv';
+import { mmkvStorage, readJson } from '../../lib/storage/mmkv';
 import { bumpedStats, syncedStats, todayKey, TODAY_STATS_KEY, type TodayStats } from '../useTodayStats';
 
 const NOW = new Date(2026, 11, 20, 9, 30);

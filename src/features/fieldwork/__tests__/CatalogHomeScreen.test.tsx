@@ -7,7 +7,7 @@ import { CatalogHomeScreen } from '../CatalogHomeScreen';
 import { catalogKey, normalizeRoadSign } from '../../../hooks/roadSigns';
 import { useImplantDraft } from '../../../stores/useImplantDraft';
 import { RECENT_SIGNS_KEY, useRecentSigns } from '../../../stores/useRecentSigns';
-import { mmkvStorage } from '../../../lib/mmkv';
+import { mmkvStorage } from '../../../lib/storage/mmkv';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 

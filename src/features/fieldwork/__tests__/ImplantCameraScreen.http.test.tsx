@@ -9,7 +9,7 @@ import { useAuthStore } from '../../../stores/useAuthStore';
 import { useImplantDraft } from '../../../stores/useImplantDraft';
 import { useTodayStats } from '../../../stores/useTodayStats';
 import { ImplantCameraScreen } from '../ImplantCameraScreen';
-import { getPendingItems } from '../../../lib/offline-photo-queue';
+import { getPendingItems } from '../../../lib/offline/offline-photo-queue';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 

@@ -39,7 +39,7 @@ const mockQueue = {
   processPhotoQueue: jest.fn(async () => 0),
   genIdempotencyKey: jest.fn(() => 'mast-0000'),
 };
-jest.mock('../../../lib/offline-photo-queue', () => ({
+jest.mock('../../../lib/offline/offline-photo-queue', () => ({
   enqueueCreatePointMutation: (...args: [string | number, Record<string, unknown>, unknown[]]) => mockQueue.enqueueCreatePointMutation(...args),
   processPhotoQueue: () => mockQueue.processPhotoQueue(),
   genIdempotencyKey: () => mockQueue.genIdempotencyKey(),

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../../../test-support/design';
 import { mockRouter, resetRouterMock } from '../../../test-support/routerMock';
 import { PoseFlowScreen, START_SPECS, gpsBadge, stepHeight } from '../PoseFlowScreen';
-import { api } from '../../../lib/api';
-import { getPendingCount } from '../../../lib/offline-queue';
-import { getPhotoPendingCount } from '../../../lib/offline-photo-queue';
+import { api } from '../../../lib/http/api';
+import { getPendingCount } from '../../../lib/offline/offline-queue';
+import { getPhotoPendingCount } from '../../../lib/offline/offline-photo-queue';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 jest.mock('../../../platform/camera', () =>

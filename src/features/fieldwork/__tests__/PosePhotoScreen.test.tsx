@@ -40,7 +40,7 @@ jest.mock('../../../hooks/signAnalysis', () => ({
     new Promise((resolve, reject) => mockAnalysis.answers.push((o) => (o instanceof Error ? reject(o) : resolve(o)))),
 }));
 const mockQueue = { enqueuePoseMutation: jest.fn(), processPhotoQueue: jest.fn(async () => 0) };
-jest.mock('../../../lib/offline-photo-queue', () => ({
+jest.mock('../../../lib/offline/offline-photo-queue', () => ({
   enqueuePoseMutation: (...args: unknown[]) => mockQueue.enqueuePoseMutation(...args),
   processPhotoQueue: () => mockQueue.processPhotoQueue(),
 }));

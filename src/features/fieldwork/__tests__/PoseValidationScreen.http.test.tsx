@@ -5,7 +5,7 @@ import type { StandInServer } from '../../../../server/app';
 import { startStandIn } from '../../../test-support/standIn';
 import { closeSession, freshSession, renderWithAppCache } from '../../../test-support/standInScreen';
 import { setParams } from '../../../test-support/routerMock';
-import { queryClient } from '../../../lib/queryClient';
+import { queryClient } from '../../../lib/offline/queryClient';
 import { projectPointsKey } from '../../../hooks/points';
 import type { SignAnalysisOutcome } from '../../../hooks/signAnalysis';
 import { PoseValidationScreen } from '../PoseValidationScreen';

@@ -5,7 +5,7 @@ import { startStandIn } from '../../../test-support/standIn';
 import { closeSession, freshSession, renderWithAppCache } from '../../../test-support/standInScreen';
 import { Alert } from 'react-native';
 import { ValidationsScreen } from '../ValidationsScreen';
-import { api } from '../../../lib/api';
+import { api } from '../../../lib/http/api';
 
 jest.mock('expo-router', () => require('../../../test-support/routerMock').routerMock());
 

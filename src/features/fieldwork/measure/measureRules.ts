@@ -1,4 +1,4 @@
-import { leadingNumber } from '../../../lib/photo-metadata';
+import { leadingNumber } from '../../../lib/photos/photo-metadata';
 import { toMeters, type LengthDisplay } from './lengthUnits';
 import type { MeasureMode, MeasureStage } from './measureEngine';
 

@@ -9,7 +9,7 @@ import { step, tour } from './fixtures';
 import { queryResult, routerMock } from './homeMocks';
 
 jest.mock('expo-router', () => jest.requireActual('./homeMocks').expoRouterMock());
-jest.mock('../../../platform/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
+jest.mock('../../../design/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
 jest.mock('../../../hooks/location', () => ({ ...jest.requireActual('../../../hooks/location'), useLocationLive: jest.fn() }));
 jest.mock('../../../hooks/tournee', () => ({ ...jest.requireActual('../../../hooks/tournee'), useTournee: jest.fn() }));
 

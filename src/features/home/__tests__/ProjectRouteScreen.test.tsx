@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useLocationLive } from '../../../hooks/location';
 import { useProjectPoints } from '../../../hooks/points';
 import { useProject } from '../../../hooks/projects';
-import { fetchDrivingRoute, type DrivingRoute } from '../../../lib/directions';
+import { fetchDrivingRoute, type DrivingRoute } from '../../../lib/navigation/directions';
 import { requestForegroundLocationPermission, watchPosition, type WatchedFix } from '../../../platform/location';
 import { renderWithTheme } from '../../../test-support/design';
 import { mapCalls } from '../../../test-support/mapMock';
@@ -11,11 +11,11 @@ import { ProjectRouteScreen } from '../ProjectRouteScreen';
 import { queryResult } from './homeMocks';
 
 jest.mock('expo-router', () => jest.requireActual('./homeMocks').expoRouterMock());
-jest.mock('../../../platform/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
+jest.mock('../../../design/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
 jest.mock('../../../hooks/location', () => ({ ...jest.requireActual('../../../hooks/location'), useLocationLive: jest.fn() }));
 jest.mock('../../../hooks/projects', () => ({ ...jest.requireActual('../../../hooks/projects'), useProject: jest.fn() }));
 jest.mock('../../../hooks/points', () => ({ ...jest.requireActual('../../../hooks/points'), useProjectPoints: jest.fn() }));
-jest.mock('../../../lib/directions', () => ({ ...jest.requireActual('../../../lib/directions'), fetchDrivingRoute: jest.fn() }));
+jest.mock('../../../lib/navigation/directions', () => ({ ...jest.requireActual('../../../lib/navigation/directions'), fetchDrivingRoute: jest.fn() }));
 jest.mock('../../../platform/location', () => ({
   ...jest.requireActual('../../../platform/location'),
   requestForegroundLocationPermission: jest.fn(async () => true),

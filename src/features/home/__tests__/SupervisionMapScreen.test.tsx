@@ -7,7 +7,7 @@ import { project } from './fixtures';
 import { queryResult, routerMock } from './homeMocks';
 
 jest.mock('expo-router', () => jest.requireActual('./homeMocks').expoRouterMock());
-jest.mock('../../../platform/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
+jest.mock('../../../design/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
 jest.mock('../../../hooks/projects', () => ({ ...jest.requireActual('../../../hooks/projects'), useProjects: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocationLive } from '../../../hooks/location';
 import { useTournee, type TourneeRecord } from '../../../hooks/tournee';
-import { fetchDrivingRoute, type DrivingRoute } from '../../../lib/directions';
+import { fetchDrivingRoute, type DrivingRoute } from '../../../lib/navigation/directions';
 import { haptic } from '../../../platform/haptics';
 import { renderWithTheme } from '../../../test-support/design';
 import { TourneeNavScreen } from '../TourneeNavScreen';
@@ -9,11 +9,11 @@ import { step, tour } from './fixtures';
 import { queryResult, routerMock } from './homeMocks';
 
 jest.mock('expo-router', () => jest.requireActual('./homeMocks').expoRouterMock());
-jest.mock('../../../platform/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
+jest.mock('../../../design/MapView', () => jest.requireActual('../../../test-support/mapMock').mapMockModule());
 jest.mock('../../../platform/haptics', () => ({ haptic: { light: jest.fn(), success: jest.fn() } }));
 jest.mock('../../../hooks/location', () => ({ ...jest.requireActual('../../../hooks/location'), useLocationLive: jest.fn() }));
 jest.mock('../../../hooks/tournee', () => ({ ...jest.requireActual('../../../hooks/tournee'), useTournee: jest.fn() }));
-jest.mock('../../../lib/directions', () => ({ ...jest.requireActual('../../../lib/directions'), fetchDrivingRoute: jest.fn() }));
+jest.mock('../../../lib/navigation/directions', () => ({ ...jest.requireActual('../../../lib/navigation/directions'), fetchDrivingRoute: jest.fn() }));
 jest.mock('../../../platform/location', () => ({
   ...jest.requireActual('../../../platform/location'),
   requestForegroundLocationPermission: jest.fn(async () => false),

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { haversine } from '../../../lib/geo';
+import { haversine } from '../../../lib/navigation/geo';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { useRoleSpaceStore } from '../../../stores/useRoleSpaceStore';
 import { renderWithTheme } from '../../../test-support/design';

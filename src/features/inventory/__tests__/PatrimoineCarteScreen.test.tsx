@@ -13,7 +13,7 @@ jest.mock('../../../hooks/patrimoine', () => ({
 }));
 jest.mock('../../../hooks/signName', () => ({ useSignName: () => () => null }));
 const mockAnimate = jest.fn();
-jest.mock('../../../platform/MapView', () => {
+jest.mock('../../../design/MapView', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Alert, AppState, Text } from 'react-native';
-import { mmkvStorage } from '../../../lib/mmkv';
-import { RECENSEMENT_ONBOARDING_KEY } from '../../../lib/recensementOnboarding';
+import { mmkvStorage } from '../../../lib/storage/mmkv';
+import { RECENSEMENT_ONBOARDING_KEY } from '../../../lib/onboarding/recensementOnboarding';
 import type { PermissionKey, PermissionStatus } from '../../../platform/permissions';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { RecensementOnboardingFlow } from '../RecensementOnboardingFlow';

@@ -2,8 +2,8 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { asPanneau, summarize, type PatrimoinePanneau, type PatrimoineSummary } from '../../../hooks/patrimoine';
-import { markRecensementOnboardingDone } from '../../../lib/recensementOnboarding';
-import type { SessionUser } from '../../../lib/session-user';
+import { markRecensementOnboardingDone } from '../../../lib/onboarding/recensementOnboarding';
+import type { SessionUser } from '../../../lib/http/session-user';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { RecensementScreen } from '../RecensementScreen';
 

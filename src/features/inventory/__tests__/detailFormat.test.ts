@@ -1,4 +1,4 @@
-import { serviceBaseUrl } from '../../../lib/api';
+import { serviceBaseUrl } from '../../../lib/http/api';
 import { absUrl, capitalise, clean, confidenceOf, fmtDate, fmtDateShort, fmtDateTime, fmtTime, photosOf, poseDateText } from '../detailFormat';
 import { inTimeZone } from '../../../test-support/timeZone';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mmkvStorage } from '../../../lib/mmkv';
-import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../../../lib/offline-photo-queue';
-import { FAILED_KEY, QUEUE_KEY } from '../../../lib/offline-queue';
-import * as sendQueue from '../../../lib/send-queue';
-import type { SessionUser } from '../../../lib/session-user';
+import { mmkvStorage } from '../../../lib/storage/mmkv';
+import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../../../lib/offline/offline-photo-queue';
+import { FAILED_KEY, QUEUE_KEY } from '../../../lib/offline/offline-queue';
+import * as sendQueue from '../../../lib/offline/send-queue';
+import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { renderWithTheme } from '../../../test-support/design';

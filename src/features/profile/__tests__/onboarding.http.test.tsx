@@ -2,9 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { StandInServer } from '../../../../server/app';
-import { api } from '../../../lib/api';
-import { isOnboardingDoneHere } from '../../../lib/onboarding';
-import { getPendingCount } from '../../../lib/offline-queue';
+import { api } from '../../../lib/http/api';
+import { isOnboardingDoneHere } from '../../../lib/onboarding/onboarding';
+import { getPendingCount } from '../../../lib/offline/offline-queue';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { renderWithTheme } from '../../../test-support/design';
 import { DEMO_PASSWORD, resetDeviceStorage, startStandIn } from '../../../test-support/standIn';

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
 import type { StandInServer } from '../../../../server/app';
-import { api } from '../../../lib/api';
-import { writeJson } from '../../../lib/mmkv';
-import { FAILED_KEY, enqueueMutation } from '../../../lib/offline-queue';
-import { readSendQueue, retryFailedSends, runSendPass } from '../../../lib/send-queue';
+import { api } from '../../../lib/http/api';
+import { writeJson } from '../../../lib/storage/mmkv';
+import { FAILED_KEY, enqueueMutation } from '../../../lib/offline/offline-queue';
+import { readSendQueue, retryFailedSends, runSendPass } from '../../../lib/offline/send-queue';
 import { photoUrlOf, removeProfilePhoto } from '../../../hooks/profilePhoto';
 import { uploadPhoto } from '../../../hooks/uploadPhoto';
 import { useAuthStore } from '../../../stores/useAuthStore';

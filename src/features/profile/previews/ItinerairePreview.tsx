@@ -6,7 +6,7 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SignThumbnail } from '../../../design/SignThumbnail';
 import { colors } from '../../../design/tokens';
-import { MapView, Marker, Polyline } from '../../../platform/MapView';
+import { MapView, Marker, Polyline } from '../../../design/MapView';
 import { CHILDREN_SIGN, FakeButton, PMono, PText, SAMPLE_PROJECT, SplitBar, previewStyles } from './previewKit';
 
 /** The tour's start (done) and stops 3 to 9, west of Lyon: about 12 km north-south, 15 km west-east. */

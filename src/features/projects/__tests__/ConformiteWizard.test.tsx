@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { api } from '../../../lib/api';
+import { api } from '../../../lib/http/api';
 import { haptic } from '../../../platform/haptics';
 import { openInBrowser } from '../../../platform/links';
 import { fakeService, renderScreen, testQueryClient } from '../../../test-support/screens';

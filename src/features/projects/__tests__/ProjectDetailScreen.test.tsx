@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
-import { api } from '../../../lib/api';
+import { api } from '../../../lib/http/api';
 import { haptic } from '../../../platform/haptics';
 import { canOpenLink, openExternalLink } from '../../../platform/links';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -29,8 +29,8 @@ jest.mock('../../../platform/links', () => ({
   canOpenLink: jest.fn(async () => true),
   openExternalLink: jest.fn(async () => true),
 }));
-jest.mock('../../../lib/api', () => {
-  const actual = jest.requireActual('../../../lib/api');
+jest.mock('../../../lib/http/api', () => {
+  const actual = jest.requireActual('../../../lib/http/api');
   return { ...actual, api: { get: jest.fn(), post: jest.fn(), patch: jest.fn() } };
 });
 

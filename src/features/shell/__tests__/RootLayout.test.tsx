@@ -31,7 +31,7 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../../../lib/AppProviders', () => ({ AppProviders: ({ children }: { children: ReactNode }) => children }));
+jest.mock('../AppProviders', () => ({ AppProviders: ({ children }: { children: ReactNode }) => children }));
 
 const loadSession = jest.fn(async () => undefined);
 const fontsReport = jest.mocked(useFonts);

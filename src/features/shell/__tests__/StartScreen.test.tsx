@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { mmkvStorage } from '../../../lib/mmkv';
-import type { SessionUser } from '../../../lib/session-user';
+import { mmkvStorage } from '../../../lib/storage/mmkv';
+import type { SessionUser } from '../../../lib/http/session-user';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { ROLE_SPACE_KEY } from '../../../stores/useRoleSpaceStore';
-import { ONBOARDING_DONE_KEY } from '../../../lib/onboarding';
+import { ONBOARDING_DONE_KEY } from '../../../lib/onboarding/onboarding';
 import { StartScreen } from '../StartScreen';
 
 function stub(text: string) {

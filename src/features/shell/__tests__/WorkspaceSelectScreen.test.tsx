@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { mmkvStorage } from '../../../lib/mmkv';
-import type { SessionUser } from '../../../lib/session-user';
+import { mmkvStorage } from '../../../lib/storage/mmkv';
+import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { hasStoredSpace, ROLE_SPACE_KEY, useRoleSpaceStore } from '../../../stores/useRoleSpaceStore';

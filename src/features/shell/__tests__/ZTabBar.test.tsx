@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
-import type { SessionUser } from '../../../lib/session-user';
+import type { SessionUser } from '../../../lib/http/session-user';
 import { renderWithTheme } from '../../../test-support/design';
 import { colors, fonts, lightTheme } from '../../../design/tokens';
 import { useAuthStore } from '../../../stores/useAuthStore';

@@ -1,8 +1,8 @@
 import { normalizeChatMessage, normalizeDirectMessage, messageList } from '../../../hooks/chat';
 import { formatTime, normalizeConversation, normalizeConversations } from '../../../hooks/conversations';
 import type { AppNotification } from '../../../hooks/notifications';
-import { resolveImageUrl } from '../../../lib/api';
-import { clockFR } from '../../../lib/timeLabels';
+import { resolveImageUrl } from '../../../lib/http/api';
+import { clockFR } from '../../../lib/time/timeLabels';
 import { badgeInitials, buildChannelItems, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
 import { dayBucket, groupNotifications, kindOf, relTime, routeFor } from '../notificationRules';
 

@@ -18,7 +18,7 @@ jest.mock('expo-router', () => {
 jest.mock('../../../platform/haptics', () => ({
   haptic: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), selection: jest.fn() },
 }));
-jest.mock('../../../lib/realtime', () => ({ openChangeChannel: jest.fn(() => () => undefined) }));
+jest.mock('../../../lib/realtime/realtime', () => ({ openChangeChannel: jest.fn(() => () => undefined) }));
 jest.mock('../../../platform/imagePicker', () => ({ pickLibraryImage: jest.fn(async () => 'file:///library/1.jpg') }));
 jest.mock('../../../platform/imageResize', () => ({ resizeToJpeg: jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 1280, height: 960 })) }));
 jest.mock('../../../hooks/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));

@@ -1,0 +1,35 @@
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ThemeProvider } from '../../design/ThemeProvider';
+import { NotificationsBridge } from './NotificationsBridge';
+import { startOfflineQueueSync } from '../../lib/offline/offline-queue';
+import { CACHE_MAX_AGE_MS, installCacheManagers, queryClient, queryPersister, shouldPersistQuery } from '../../lib/offline/queryClient';
+
+const persistOptions = {
+  persister: queryPersister,
+  maxAge: CACHE_MAX_AGE_MS,
+  dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
+};
+
+installCacheManagers();
+
+/** The outermost providers: gestures, the persisted server-data cache, the theme, notifications. */
+export function AppProviders({ children }: { children: ReactNode }): ReactElement {
+  useEffect(() => {
+    startOfflineQueueSync();
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        <ThemeProvider>
+          <NotificationsBridge />
+          {children}
+        </ThemeProvider>
+      </PersistQueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
