@@ -7,7 +7,7 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { fonts } from '../../design/tokens';
-import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
+import { DeferredSuccessOverlay } from '../shell/DeferredSuccessOverlay';
 import { resetFailureMessage, resetPassword } from '../../lib/http/password-reset';
 import { haptic } from '../../platform/haptics';
 import { CHECK_LABELS, checks, isResetValid, passwordsMatch, strength } from './passwordRules';
@@ -163,7 +163,7 @@ export function ResetPasswordScreen(): ReactElement {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <ZSuccessOverlay
+      <DeferredSuccessOverlay
         visible={done}
         variant="validation"
         title="Mot de passe modifié"

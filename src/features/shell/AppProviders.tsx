@@ -1,9 +1,9 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ThemeProvider } from '../../design/ThemeProvider';
 import { NotificationsBridge } from './NotificationsBridge';
+import { GestureRoot } from '../../platform/gestureRoot';
 import { startOfflineQueueSync } from '../../lib/offline/offline-queue';
 import { CACHE_MAX_AGE_MS, installCacheManagers, queryClient, queryPersister, shouldPersistQuery } from '../../lib/offline/queryClient';
 
@@ -21,14 +21,14 @@ export function AppProviders({ children }: { children: ReactNode }): ReactElemen
     startOfflineQueueSync();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <ThemeProvider>
           <NotificationsBridge />
           {children}
         </ThemeProvider>
       </PersistQueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

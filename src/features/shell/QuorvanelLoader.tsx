@@ -1,16 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { NATIVE_DRIVER, useAnimatedNumber } from '../../design/motion';
 import { T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { BRAND_TAGLINE, colors } from '../../design/tokens';
@@ -60,25 +52,31 @@ export function BrandedLockup({ size = 'md', onDark = false }: BrandedLockupProp
   const theme = useTheme();
   const m = LOADER_SIZES[size];
   const [width, setWidth] = useState(0);
-  const scale = useSharedValue(1);
-  const sweepX = useSharedValue(0);
+  const scale = useAnimatedNumber(1);
+  const sweepX = useAnimatedNumber(0);
 
   useEffect(() => {
-    const curve = { duration: BREATH_MS, easing: Easing.inOut(Easing.ease) };
-    scale.value = withRepeat(withSequence(withTiming(0.9, curve), withTiming(1, curve)), -1, false);
-    return () => cancelAnimation(scale);
+    const breath = (toValue: number): Animated.CompositeAnimation =>
+      Animated.timing(scale, { toValue, duration: BREATH_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER });
+    const loop = Animated.loop(Animated.sequence([breath(0.9), breath(1)]));
+    loop.start();
+    return () => loop.stop();
   }, [scale]);
 
   useEffect(() => {
-    // Before the first layout the width is 0 and the band stays where it is.
+    // Before the first layout the width is 0 and the band stays where it is. Each pass starts
+    // again from the left edge.
     if (width <= 0) return;
-    sweepX.value = -width;
-    sweepX.value = withRepeat(withTiming(width, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }), -1, false);
-    return () => cancelAnimation(sweepX);
+    sweepX.setValue(-width);
+    const loop = Animated.loop(
+      Animated.timing(sweepX, { toValue: width, duration: SWEEP_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [sweepX, width]);
 
-  const logoStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  const sweepStyle = useAnimatedStyle(() => ({ transform: [{ translateX: sweepX.value }] }));
+  const logoStyle = useMemo(() => ({ transform: [{ scale }] }), [scale]);
+  const sweepStyle = useMemo(() => ({ transform: [{ translateX: sweepX }] }), [sweepX]);
 
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
 

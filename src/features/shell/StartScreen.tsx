@@ -7,6 +7,10 @@ import { canSwitchSpace, hasStoredSpace } from '../../stores/useRoleSpaceStore';
 import { preloadSignedInScreens, useSignedInScreensReady } from './lazyScreens';
 import { QuorvanelLoader } from './QuorvanelLoader';
 
+// A launch that was signed in last time starts fetching the signed-in screens while the app
+// itself still starts up (fonts, session restore), not once this route first mounts.
+if (wasSignedInHere()) preloadSignedInScreens();
+
 /**
  * Where a settled session goes. The local items are read now, not watched: the route only
  * decides once, at the end of the launch restore or right after a sign-in.
@@ -36,8 +40,7 @@ export function StartScreen(): ReactElement {
   const needsScreens = target !== null && target !== '/(auth)/login';
   const screensReady = useSignedInScreensReady();
   useEffect(() => {
-    // A launch that was signed in last time loads them beside the session restore, not after it.
-    if (needsScreens || wasSignedInHere()) preloadSignedInScreens();
+    if (needsScreens) preloadSignedInScreens();
   }, [needsScreens]);
 
   if (target === null || (needsScreens && !screensReady)) return <QuorvanelLoader variant="screen" />;

@@ -1,5 +1,7 @@
 // Every screen reached only once signed in, in one module: the web build loads it apart from
-// the sign-in screens (see lazyScreens.web.ts); the phone bundles it with the rest.
+// the sign-in screens (see lazyScreens.web.ts); the phone bundles it with the rest. The success
+// overlay comes with them: the reset-password screen borrows it from here (DeferredSuccessOverlay),
+// so its animation library stays out of the first bundle.
 
 export { CatalogCategoryScreen } from '../fieldwork/CatalogCategoryScreen';
 export { CatalogDetailScreen } from '../fieldwork/CatalogDetailScreen';
@@ -51,3 +53,4 @@ export { NotificationsScreen } from '../team/NotificationsScreen';
 export { TeamMapScreen } from '../team/TeamMapScreen';
 export { TeamMemberScreen } from '../team/TeamMemberScreen';
 export { TeamScreen } from '../team/TeamScreen';
+export { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
