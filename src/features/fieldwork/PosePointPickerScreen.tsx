@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 import Construction from 'lucide-react-native/icons/construction';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Display, Eyebrow, Mono, SignThumbnail, T, colors, haptic, useTheme, type Theme } from '../../design';
+import { Display, Eyebrow, Mono, SignThumbnail, T, ZSectionEmpty, colors, haptic, useTheme, type Theme } from '../../design';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { useProject } from '../../hooks/projects';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
@@ -69,9 +70,22 @@ export function PosePointPickerScreen(): ReactElement {
   const rows = pickerRows(list);
   const name = project.data?.name ?? '';
 
+  // A read that failed, or waits for a network, with nothing kept is not a project without
+  // signs: saying "Aucun panneau" would send the installer away from work that is there.
+  const unavailable = points.data === undefined && (points.isError || points.isPaused);
+
   let body: ReactElement;
   if (points.isLoading) {
     body = <ActivityIndicator color={colors.amber500} style={styles.spinner} />;
+  } else if (unavailable) {
+    body = (
+      <ZSectionEmpty
+        Icon={CloudOff}
+        title="Panneaux indisponibles"
+        message="La liste des panneaux n'a pas pu être chargée. Vérifie ta connexion."
+        cta={{ label: 'Réessayer', onPress: () => void points.refetch() }}
+      />
+    );
   } else if (rows.length > 0) {
     body = (
       <View style={styles.list}>

@@ -1,5 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider, onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { api } from '../../../lib/http/api';
 import { renderWithTheme } from '../../../test-support/design';
 import { mockRouter, resetRouterMock, setParams } from '../../../test-support/routerMock';
 import { PosePointPickerScreen } from '../PosePointPickerScreen';
@@ -58,6 +59,29 @@ describe('PosePointPickerScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Choisis le panneau implanté à poser.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a read that failed', false],
+    ['a read waiting for the network', true],
+  ])('with %s and nothing kept says the list is unavailable, never that the project has no sign', async (_case, offline) => {
+    const get = jest.spyOn(api, 'get');
+    if (offline) onlineManager.setOnline(false);
+    else get.mockRejectedValueOnce(new Error('Network Error'));
+    get.mockResolvedValue({ data: [{ id: 1, code: 'C20a', status: 'implanted' }] });
+    try {
+      renderWith(undefined);
+      expect(await screen.findByText('Panneaux indisponibles')).toBeTruthy();
+      expect(screen.getByText("La liste des panneaux n'a pas pu être chargée. Vérifie ta connexion.")).toBeTruthy();
+      expect(screen.queryByText('Aucun panneau')).toBeNull();
+      // The network back, the list is read again: by itself after a pause, through "Réessayer" after a failure.
+      if (offline) act(() => onlineManager.setOnline(true));
+      else fireEvent.press(screen.getByText('RÉESSAYER'));
+      expect(await screen.findByText('1 PANNEAU À POSER')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+      get.mockRestore();
+    }
   });
 
   it('says "PANNEAU" for one row', () => {
