@@ -1,10 +1,10 @@
 // What the browser benches share: an export in a temporary folder, the stand-in serving it the
 // way `npm start` does, and the system Chromium.
 import { spawn, spawnSync } from 'node:child_process';
+import { launchChromium } from '../e2e/chromium.mjs';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -65,31 +65,7 @@ export function startStandIn(webDir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-/** The system Chromium, headless, with the same switches as the browser tests. */
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-}
+export { launchChromium };
 
 /** A browser context as a fresh phone: no cache, no storage. */
 export const freshContext = (browser) => browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });

@@ -1,25 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { after, before, beforeEach } from 'node:test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type StandInServer } from '../server/app';
-
-/** The system Chromium: CHROMIUM_PATH, else the first one on PATH. Never a download. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { launchChromium } from './chromium.mjs';
 
 export interface E2eWorld {
   server: StandInServer;
@@ -43,20 +28,8 @@ export async function openWorld(): Promise<E2eWorld> {
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
   const server = await startServer({ dataDir, webDir, controlRoutes: true, reset: true });
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
+
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const errors: string[] = [];
   const watch = (page: Page): Page => {
