@@ -5,16 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
 import { dataSignature, openCurrentDb, recordSignature } from './dataVersion';
-import { createFaultSwitch, type FaultRule, type FaultSwitch } from './faults';
+import { createFaultSwitch, type FaultSwitch } from './faults';
 import { createEventBus, type EventBus } from './events';
 import { defaultSettings, type ServerSettings } from './settings';
-import { httpError, type HttpError, type ServerContext } from './context';
+import type { HttpError, ServerContext } from './context';
 import { MODULES } from './modules';
 import { userForAccessToken } from './modules/auth';
 import { installIdempotency } from './idempotency';
 import { installRealtimeFeed } from './realtime';
-import { insertNotificationFromControl } from './modules/notifications';
+import { installControlRoutes } from './control';
 import { acceptEmptyJsonBody } from './jsonBody';
+
+export { isLoopback } from './control';
 
 /** One request as the stand-in received it, for tests to read. */
 export interface RequestRecord {
@@ -131,15 +133,6 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     }
   });
 
-  // The control routes hand out what no client may see (the live password-reset token): they
-  // answer this machine only, whatever address the service listens on.
-  app.addHook('onRequest', async (req, reply) => {
-    if (isControlPath(req.url) && !isLoopback(req.socket.remoteAddress)) {
-      reply.code(403).send({ message: 'Routes de contrôle réservées à cette machine.' });
-      return reply;
-    }
-  });
-
   app.addHook('onRequest', async (req, reply) => {
     const rule = faults.pick(req, 'before');
     if (rule && (await faults.apply(rule, req, reply))) return reply;
@@ -167,7 +160,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
 
   for (const m of MODULES) m.routes(app, ctx);
 
-  if (settings.controlRoutes) installControlRoutes(app, ctx);
+  if (settings.controlRoutes) await installControlRoutes(app, ctx);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -219,41 +212,4 @@ export async function startServer(
   const built = await buildServer(rest);
   const address = await built.app.listen({ port, host });
   return { ...built, url: address.replace('localhost', '127.0.0.1') };
-}
-
-export function isControlPath(url: string): boolean {
-  return url === '/__control' || url.startsWith('/__control/');
-}
-
-/** True for a client on this machine: 127.0.0.0/8 or ::1, also written as an IPv4-mapped address. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-const FAULT_MODES = new Set(['drop', 'delay', 'status']);
-
-/** A fault rule as a browser test sends it; a rule that would match nothing knowable is refused. */
-function faultRuleOf(body: unknown): FaultRule {
-  const rule = (body && typeof body === 'object' ? body : {}) as Partial<FaultRule>;
-  if (typeof rule.match !== 'string' || rule.match === '') throw httpError(400, 'Champ match attendu : « <MÉTHODE> <chemin> » ou une partie.');
-  if (typeof rule.mode !== 'string' || !FAULT_MODES.has(rule.mode)) throw httpError(400, 'Champ mode attendu : drop, delay ou status.');
-  return { ...rule, mode: rule.mode, match: rule.match, count: rule.count ?? 1 };
-}
-
-function installControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__control/faults', async (req) => {
-    ctx.faults.add(faultRuleOf(req.body));
-    return { ok: true };
-  });
-  app.delete('/__control/faults', async () => {
-    ctx.faults.clear();
-    return { ok: true };
-  });
-  app.get('/__control/last-reset-token', async () => ({ token: ctx.lastResetToken ?? null }));
-  app.post('/__control/notifications', async (req, reply) => {
-    reply.code(201);
-    return { notification: insertNotificationFromControl(ctx, req.body) };
-  });
 }

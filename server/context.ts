@@ -36,6 +36,8 @@ export interface ServerModule {
   schema: string;
   seed?(db: Db): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
+  /** Test-only routes, registered inside the guarded control scope when control routes are on. */
+  controlRoutes?(scope: FastifyInstance, ctx: ServerContext): void;
 }
 
 export interface HttpError extends Error {

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isControlRoute } from './controlRoute';
 
 /**
  * The fault switch: lets a test make the next N matching requests misbehave the way a field
@@ -58,9 +59,10 @@ export function createFaultSwitch(): FaultSwitch {
       random = mulberry32(n);
     },
     pick(req, phase) {
+      // The routes that set and clear faults never take one, so a bad rule can always be cleared:
+      // known by the route matched, however its path was spelled.
+      if (isControlRoute(req)) return undefined;
       const path = req.url.split('?')[0];
-      // The routes that set and clear faults never take one, so a bad rule can always be cleared.
-      if (path.startsWith('/__control/')) return undefined;
       const target = `${req.method} ${path}`;
       for (const rule of rules) {
         if ((rule.when ?? 'before') !== phase || rule.remaining <= 0) continue;

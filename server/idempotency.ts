@@ -18,17 +18,52 @@ CREATE TABLE IF NOT EXISTS idempotency (
 );
 `;
 
-/** The same JSON body whatever the order of its fields; null when there is none. */
-function bodyFingerprint(body: unknown): string | null {
-  if (body === undefined || body === null) return body === null ? 'null' : null;
-  const canonical = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(canonical);
-    if (value && typeof value === 'object') {
-      return Object.fromEntries(Object.keys(value as object).sort().map((k) => [k, canonical((value as Record<string, unknown>)[k])]));
+/**
+ * The JSON text of a value with every object's keys in sorted order, written with an explicit
+ * stack instead of recursion, so no depth of body can exhaust the call stack. It writes what
+ * `JSON.stringify` would write of the key-sorted value.
+ */
+export function canonicalJson(value: unknown): string {
+  const out: string[] = [];
+  // Work items: a value to write, or a piece of text (a comma, a key, a closing bracket).
+  const stack: ({ text: string } | { value: unknown; inArray: boolean })[] = [{ value, inArray: true }];
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if ('text' in item) {
+      out.push(item.text);
+      continue;
     }
-    return value;
-  };
-  return crypto.createHash('sha256').update(JSON.stringify(canonical(body))).digest('hex');
+    const v = item.value;
+    if (Array.isArray(v)) {
+      out.push('[');
+      stack.push({ text: ']' });
+      for (let i = v.length - 1; i >= 0; i--) {
+        stack.push({ value: v[i], inArray: true });
+        if (i > 0) stack.push({ text: ',' });
+      }
+    } else if (v !== null && typeof v === 'object') {
+      const record = v as Record<string, unknown>;
+      // Like JSON.stringify, a field holding no JSON value (undefined, a function) is left out.
+      const keys = Object.keys(record)
+        .sort()
+        .filter((k) => record[k] !== undefined && typeof record[k] !== 'function' && typeof record[k] !== 'symbol');
+      out.push('{');
+      stack.push({ text: '}' });
+      for (let i = keys.length - 1; i >= 0; i--) {
+        stack.push({ value: record[keys[i]], inArray: false });
+        stack.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:` });
+      }
+    } else {
+      out.push(JSON.stringify(v) ?? 'null');
+    }
+  }
+  return out.join('');
+}
+
+/** The same JSON body whatever the order of its fields; null when there is none. */
+export function bodyFingerprint(body: unknown): string | null {
+  if (body === undefined || body === null) return body === null ? 'null' : null;
+  return crypto.createHash('sha256').update(canonicalJson(body)).digest('hex');
 }
 
 interface Stored {

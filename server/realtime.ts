@@ -70,6 +70,13 @@ interface Connection {
 
 const CHANGE_EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
+/**
+ * Subscriptions one join may ask for, and one socket may hold over all its channels. The app asks
+ * for one or two per channel; every row change is matched against each subscription held.
+ */
+export const MAX_JOIN_SUBSCRIPTIONS = 50;
+export const MAX_SOCKET_SUBSCRIPTIONS = 200;
+
 function decode(raw: string): Frame | null {
   let data: unknown;
   try {
@@ -209,6 +216,17 @@ export function installRealtimeFeed(app: FastifyInstance, ctx: ServerContext): v
     }
     const config = (frame.payload.config ?? {}) as Record<string, unknown>;
     const wanted = Array.isArray(config.postgres_changes) ? (config.postgres_changes as unknown[]) : [];
+    if (wanted.length > MAX_JOIN_SUBSCRIPTIONS) {
+      reply(conn, frame, 'error', { reason: `Too many subscriptions: at most ${MAX_JOIN_SUBSCRIPTIONS} per join` });
+      return;
+    }
+    // A join on a topic already joined replaces that channel's subscriptions.
+    let held = 0;
+    for (const channel of conn.channels.values()) if (channel.topic !== frame.topic) held += channel.subscriptions.length;
+    if (held + wanted.length > MAX_SOCKET_SUBSCRIPTIONS) {
+      reply(conn, frame, 'error', { reason: `Too many subscriptions: at most ${MAX_SOCKET_SUBSCRIPTIONS} per connection` });
+      return;
+    }
     const subscriptions: Subscription[] = [];
     for (const w of wanted) {
       const s = (w && typeof w === 'object' ? w : {}) as Record<string, unknown>;

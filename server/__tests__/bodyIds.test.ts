@@ -15,7 +15,7 @@ const LOOSE_IDS: [string, unknown][] = [
   ['an object', { id: 3 }],
 ];
 
-const world = signedInStandIn([MANAGER]);
+const world = signedInStandIn([MANAGER], { controlRoutes: true });
 
 const assignee = () => (world.server.db.prepare('SELECT assigned_to FROM anomalies WHERE id = ?').get(ANOMALY.split('/').pop()) as { assigned_to: number | null }).assigned_to;
 
@@ -33,6 +33,26 @@ describe('ids read from a body', () => {
     const res = await call(world.server, 'POST', '/api/anomalies', { token: world.token, body: { title: 'Mât plié', project_id: 1, point_id: id } });
     expect(res.status).toBe(422);
     expect(count()).toBe(before);
+  });
+
+  // Each of these reads as user 1, who exists, to `Number(x)`.
+  it.each<[string, unknown]>([
+    ['an exponent', '1e0'],
+    ['hexadecimal', '0x1'],
+    ['a boolean', true],
+    ['a one-item list', [1]],
+  ])('a control notification for a user written as %s is refused, and nothing is stored', async (_name, id) => {
+    const count = () => (world.server.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    const before = count();
+    const res = await call(world.server, 'POST', '/__control/notifications', { body: { user_id: id, title: 'Contrôle' } });
+    expect(res.status).toBe(422);
+    expect(count()).toBe(before);
+  });
+
+  it('a control notification for a user given by number is stored for that user', async () => {
+    const res = await call(world.server, 'POST', '/__control/notifications', { body: { user_id: 1, title: 'Contrôle' } });
+    expect(res.status).toBe(201);
+    expect(res.body.notification).toMatchObject({ user_id: 1, title: 'Contrôle' });
   });
 
   it.each([

@@ -31,6 +31,40 @@ describe('control routes switched on', () => {
     expect((await call(server, 'GET', '/api/health')).status).toBe(200);
   });
 
+  // Each spelling below is routed to the reset-token route: the router decodes the path.
+  const SPELLINGS = [
+    '/__control/last-reset-token',
+    '/%5F%5Fcontrol/last-reset-token',
+    '/%5f%5fcontrol/last-reset-token',
+    '/__%63ontrol/last-reset-token',
+    '/_%5Fcontrol/last-reset-token',
+    '/__control/last%2Dreset%2Dtoken',
+    '/%5F%5F%63%6F%6E%74%72%6F%6C/last-reset-token?x=1',
+  ];
+
+  it.each(SPELLINGS)('answer %s on the loopback and refuse it to another machine', async (url) => {
+    expect((await inject('GET', url, undefined, '127.0.0.1')).statusCode).toBe(200);
+    const remote = await inject('GET', url, undefined, '198.51.100.7');
+    expect(remote.statusCode).toBe(403);
+    expect(remote.body).not.toContain('token":"');
+  });
+
+  it.each(['/%5F%5Fcontrol/faults', '/__%63ontrol/faults'])('leave the faults as they were when another machine posts one to %s', async (url) => {
+    const res = await inject('POST', url, { mode: 'status', status: 503, match: 'GET /api/health' }, '198.51.100.7');
+    expect(res.statusCode).toBe(403);
+    expect((await call(server, 'GET', '/api/health')).status).toBe(200);
+  });
+
+  it.each(['/__control/faults', '/%5F%5Fcontrol/faults', '/%5f%5fcontrol/faults', '/__%63ontrol/faults'])(
+    'never put a fault on the control routes, even spelled %s',
+    async (url) => {
+      server.faults.add({ mode: 'status', status: 500, match: '/', count: 100 });
+      expect((await call(server, 'GET', '/api/health')).status).toBe(500);
+      expect((await call(server, 'DELETE', url)).status).toBe(200);
+      expect((await call(server, 'GET', '/api/health')).status).toBe(200);
+    },
+  );
+
   it.each(CONTROL_ROUTES)('answer %s %s on the loopback', async (method, url, body) => {
     const res = await inject(method, url, body, '127.0.0.1');
     expect(res.statusCode).toBeLessThan(300);
@@ -42,6 +76,14 @@ describe('control routes switched on', () => {
     ['a match that is no text', { mode: 'status', status: 500, match: { path: '/api' } }],
     ['no mode', { match: 'GET /api/health' }],
     ['an unknown mode', { mode: 'explode', match: 'GET /api/health' }],
+    ['a status under 100', { mode: 'status', status: 99, match: 'GET /api/health' }],
+    ['a status over 599', { mode: 'status', status: 600, match: 'GET /api/health' }],
+    ['a status that is no whole number', { mode: 'status', status: 500.5, match: 'GET /api/health' }],
+    ['a status written as text', { mode: 'status', status: '503', match: 'GET /api/health' }],
+    ['a status that is true', { mode: 'status', status: true, match: 'GET /api/health' }],
+    ['a count that is no whole number', { mode: 'status', status: 503, match: 'GET /api/health', count: 1.5 }],
+    ['a count written as text', { mode: 'status', status: 503, match: 'GET /api/health', count: '3' }],
+    ['a negative count', { mode: 'status', status: 503, match: 'GET /api/health', count: -1 }],
   ])('refuse a fault with %s with 400 and set nothing', async (_name, rule) => {
     expect((await call(server, 'POST', '/__control/faults', { body: rule })).status).toBe(400);
     expect((await call(server, 'GET', '/api/health')).status).toBe(200);

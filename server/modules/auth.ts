@@ -49,8 +49,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   access_expires_at INTEGER NOT NULL,
   refresh_digest TEXT NOT NULL UNIQUE,
   refresh_expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  -- The sign-in a row belongs to: the id of its first row, kept by every rotation after it.
+  sign_in_id INTEGER
 );
+CREATE INDEX IF NOT EXISTS sessions_sign_in ON sessions(sign_in_id);
 CREATE TABLE IF NOT EXISTS password_resets (
   token_digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -99,18 +102,26 @@ export function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export type TokenCheck = { user: UserRow } | { error: 'missing' | 'invalid' | 'expired' };
+export type TokenCheck = { user: UserRow; signInId: number } | { error: 'missing' | 'invalid' | 'expired' };
 
 export function userForAccessToken(db: Db, header: string | undefined, now = Date.now()): TokenCheck {
   const match = /^Bearer (.+)$/.exec(header ?? '');
   if (!match) return { error: 'missing' };
   const session = db
-    .prepare('SELECT user_id, access_expires_at, revoked FROM sessions WHERE access_digest = ?')
-    .get(digest(match[1])) as { user_id: number; access_expires_at: number; revoked: number } | undefined;
+    .prepare('SELECT user_id, access_expires_at, revoked, sign_in_id FROM sessions WHERE access_digest = ?')
+    .get(digest(match[1])) as { user_id: number; access_expires_at: number; revoked: number; sign_in_id: number } | undefined;
   if (!session || session.revoked) return { error: 'invalid' };
   if (session.access_expires_at <= now) return { error: 'expired' };
   const user = userById(db, session.user_id);
-  return user ? { user } : { error: 'invalid' };
+  return user ? { user, signInId: session.sign_in_id } : { error: 'invalid' };
+}
+
+/**
+ * Whether a sign-in still stands: one of its rows is neither revoked nor past its refresh time.
+ * A refresh rotation keeps it standing; a sign-out or a password reset ends it.
+ */
+export function isSignInLive(db: Db, signInId: number, now = Date.now()): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE sign_in_id = ? AND revoked = 0 AND refresh_expires_at > ?').get(signInId, now) !== undefined;
 }
 
 const INVALID_RESET_LINK = 'Lien expiré ou invalide. Demande un nouveau lien.';
@@ -154,14 +165,18 @@ export const authModule: ServerModule = {
   routes(app, ctx) {
     const { db, settings } = ctx;
 
-    const issue = (userId: number) => {
+    /** A new pair of tokens: for a new sign-in, or for the sign-in whose refresh token is rotated. */
+    const issue = (userId: number, signInId: number | null = null) => {
       const accessToken = newToken();
       const refreshToken = newToken();
       const now = Date.now();
-      db.prepare(
-        `INSERT INTO sessions (user_id, access_digest, access_expires_at, refresh_digest, refresh_expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(userId, digest(accessToken), now + settings.accessTokenTtlMs, digest(refreshToken), now + settings.refreshTokenTtlMs);
+      const info = db
+        .prepare(
+          `INSERT INTO sessions (user_id, access_digest, access_expires_at, refresh_digest, refresh_expires_at, sign_in_id)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, digest(accessToken), now + settings.accessTokenTtlMs, digest(refreshToken), now + settings.refreshTokenTtlMs, signInId);
+      if (signInId === null) db.prepare('UPDATE sessions SET sign_in_id = id WHERE id = ?').run(info.lastInsertRowid);
       return { accessToken, refreshToken };
     };
 
@@ -195,8 +210,8 @@ export const authModule: ServerModule = {
       const { refreshToken } = bodyOf(req);
       if (typeof refreshToken !== 'string' || !refreshToken) throw httpError(400, 'Jeton de renouvellement manquant.');
       const session = db
-        .prepare('SELECT id, user_id, refresh_expires_at, revoked FROM sessions WHERE refresh_digest = ?')
-        .get(digest(refreshToken)) as { id: number; user_id: number; refresh_expires_at: number; revoked: number } | undefined;
+        .prepare('SELECT id, user_id, refresh_expires_at, revoked, sign_in_id FROM sessions WHERE refresh_digest = ?')
+        .get(digest(refreshToken)) as { id: number; user_id: number; refresh_expires_at: number; revoked: number; sign_in_id: number } | undefined;
       const replay = session?.revoked ? rotations.replay(digest(refreshToken)) : null;
       if (replay) return replay;
       if (!session || session.revoked || session.refresh_expires_at <= Date.now()) {
@@ -204,7 +219,7 @@ export const authModule: ServerModule = {
       }
       if (settings.rotateRefreshTokens) {
         db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.id);
-        const pair = issue(session.user_id);
+        const pair = issue(session.user_id, session.sign_in_id);
         rotations.remember(digest(refreshToken), pair);
         return pair;
       }

@@ -269,14 +269,14 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     }
     return { point: pointRecord(updated) };
   });
-
-  if (ctx.settings.controlRoutes) {
-    // Browser tests set the next analysis answer with the answer's body.
-    app.post('/__control/analysis', async (req) => {
-      queueAnalysisAnswers(ctx, req.body ?? {});
-      return { ok: true };
-    });
-  }
 }
 
-export const fieldReviewModule: ServerModule = { name: 'field-review', schema: '', seed, routes };
+function controlRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+  // Browser tests set the next analysis answer with the answer's body.
+  scope.post('/__control/analysis', async (req) => {
+    queueAnalysisAnswers(ctx, req.body ?? {});
+    return { ok: true };
+  });
+}
+
+export const fieldReviewModule: ServerModule = { name: 'field-review', schema: '', seed, routes, controlRoutes };

@@ -345,15 +345,21 @@ export const patrimoineModule: ServerModule = {
       return { panneau: panneauRecord(db.prepare('SELECT * FROM patrimoine_panneaux WHERE id = ?').get(panneau.id) as PanneauRow) };
     });
 
-    // Stand-in pictures for the seed census photos; pictures are fetched without the access token.
+    // Stand-in pictures for the seed census photos. Pictures are fetched without the access
+    // token: only an address the service handed out is answered, drawn with its sign's code.
     app.get<{ Params: { file: string } }>('/patrimoine-photos/:file', async (req, reply) => {
-      const match = /^([1-9]\d{0,9})-(face|inspection)\.svg$/.exec(req.params.file);
-      const row = match
-        ? (db.prepare('SELECT code_iisr FROM patrimoine_panneaux WHERE id = ?').get(Number(match[1])) as { code_iisr: string } | undefined)
-        : undefined;
+      const match = /^[a-f0-9]{32}-(face|inspection)\.svg$/.exec(req.params.file);
+      const url = `/patrimoine-photos/${req.params.file}`;
+      const row = !match
+        ? undefined
+        : match[1] === 'face'
+          ? db.prepare('SELECT code_iisr FROM patrimoine_panneaux WHERE photo_reference_url = ? OR ai_detection_photo_url = ?').get(url, url)
+          : db
+              .prepare('SELECT p.code_iisr FROM patrimoine_inspections i JOIN patrimoine_panneaux p ON p.id = i.panneau_id WHERE i.photo_url = ?')
+              .get(url);
       if (!match || !row) throw httpError(404, 'Photo introuvable.');
       reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml');
-      return sitePhotoSvg(row.code_iisr, match[2] === 'face' ? 'Recensement' : 'Inspection');
+      return sitePhotoSvg((row as { code_iisr: string }).code_iisr, match[1] === 'face' ? 'Recensement' : 'Inspection');
     });
   },
 };

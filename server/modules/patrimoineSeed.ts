@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db';
 import { seedDate } from './geo';
+import { seedPictureKey } from './seedPhotos';
 
 /** Territory of each seed local authority, as a box of degrees: a census outside it is questioned. */
 export const TERRITORIES: Record<number, { minLat: number; maxLat: number; minLng: number; maxLng: number }> = {
@@ -169,7 +170,7 @@ export function seedPatrimoine(db: Db, seedNow: number = Date.now()): void {
     const city = s.organization_id === 2 ? '69400 Villefranche-sur-Saône' : '69400 Gleizé';
     const address = s.street ? `${number} ${s.street.name}, ${city}` : null;
     const hasPhoto = rand() < 0.7;
-    const photo = hasPhoto ? `/patrimoine-photos/${id}-face.svg` : null;
+    const photo = hasPhoto ? `/patrimoine-photos/${seedPictureKey()}-face.svg` : null;
     const detected = hasPhoto && rand() < 0.75;
     const confidence = detected ? Math.round((68 + rand() * 31) * 10) / 10 : null;
     const dateKind = rand();
@@ -224,7 +225,7 @@ export function seedPatrimoine(db: Db, seedNow: number = Date.now()): void {
         agent_nom_snapshot: pick(AGENTS),
         inspected_at: at,
         commentaire: rand() < 0.6 ? pick(REMARKS) : null,
-        photo_url: rand() < 0.5 ? `/patrimoine-photos/${id}-inspection.svg` : null,
+        photo_url: rand() < 0.5 ? `/patrimoine-photos/${seedPictureKey()}-inspection.svg` : null,
         previous,
       };
       previous = inspectionHash(fields);

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { httpError, type ServerModule, type UserRow } from '../context';
-import { CATALOG, sitePhotoSvg } from './roadSignCatalog';
+import { CATALOG } from './roadSignCatalog';
 import { SEED_PROJECTS, pointCoordinates, type SeedPoint } from './fieldSeed';
 import { seedMoment } from './geo';
-import { SEED_PHOTO_JPEG } from './seedPhotos';
+import { SEED_PHOTO_JPEG, seedPictureKey } from './seedPhotos';
 import { visibleProject } from './projects';
 import { readId } from '../ids';
 
@@ -109,9 +109,7 @@ function uuidFrom(text: string): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
 }
 
-export function seedPhotoUrl(pointId: number, kind: 'implantation' | 'pose'): string {
-  return `/seed-photos/${pointId}-${kind}.jpg`;
-}
+const seedPhotoUrl = (kind: 'implantation' | 'pose'): string => `/seed-photos/${seedPictureKey()}-${kind}.jpg`;
 
 function seed(db: Db): void {
   const seedNow = Date.now();
@@ -156,9 +154,11 @@ function seed(db: Db): void {
         implantedAt ?? new Date(seedNow - 20 * 86_400_000).toISOString(),
       );
       const id = Number(info.lastInsertRowid);
-      if (implantedAt) photo.run(id, seedPhotoUrl(id, 'implantation'), 'implantation', implantedAt);
-      if (posedAt) photo.run(id, seedPhotoUrl(id, 'pose'), 'pose', posedAt);
-      if (sited) setPhoto.run(seedPhotoUrl(id, posedAt ? 'pose' : 'implantation'), id);
+      const implantationPhoto = implantedAt ? seedPhotoUrl('implantation') : null;
+      const posePhoto = posedAt ? seedPhotoUrl('pose') : null;
+      if (implantationPhoto) photo.run(id, implantationPhoto, 'implantation', implantedAt);
+      if (posePhoto) photo.run(id, posePhoto, 'pose', posedAt);
+      if (sited) setPhoto.run(posePhoto ?? implantationPhoto, id);
     });
   }
 }
@@ -230,23 +230,15 @@ export const pointsModule: ServerModule = {
       return db.prepare('SELECT id, url, type, created_at FROM point_photos WHERE point_id = ? ORDER BY id').all(point.id);
     });
 
-    // Stand-in pictures for the seed photos; pictures are fetched without the access token.
-    // JPEG (what the phone's resizer reads), and the older SVG drawing for addresses stored before.
+    // Stand-in pictures for the seed photos (JPEG: what the phone's resizer reads). Pictures are
+    // fetched without the access token: only an address the service handed out is answered.
     app.get<{ Params: { file: string } }>('/seed-photos/:file', async (req, reply) => {
-      const jpeg = /^(\d+)-(implantation|pose)\.jpg$/.exec(req.params.file);
-      if (jpeg && db.prepare('SELECT 1 FROM implantation_points WHERE id = ?').get(Number(jpeg[1]))) {
-        reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
-        return reply.send(SEED_PHOTO_JPEG[jpeg[2] as 'implantation' | 'pose']);
+      const match = /^[a-f0-9]{32}-(implantation|pose)\.jpg$/.exec(req.params.file);
+      if (!match || !db.prepare('SELECT 1 FROM point_photos WHERE url = ?').get(`/seed-photos/${req.params.file}`)) {
+        throw httpError(404, 'Photo introuvable.');
       }
-      const match = /^(\d+)-(implantation|pose)\.svg$/.exec(req.params.file);
-      const row = match
-        ? (db.prepare('SELECT road_sign_code FROM implantation_points WHERE id = ?').get(Number(match[1])) as
-            | { road_sign_code: string | null }
-            | undefined)
-        : undefined;
-      if (!match || !row) throw httpError(404, 'Photo introuvable.');
-      reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml');
-      return sitePhotoSvg(row.road_sign_code ?? '', match[2]);
+      reply.header('Cache-Control', 'public, max-age=86400').type('image/jpeg');
+      return reply.send(SEED_PHOTO_JPEG[match[1] as 'implantation' | 'pose']);
     });
   },
 };

@@ -1,3 +1,13 @@
+import crypto from 'node:crypto';
+
+/**
+ * The name part of a seed picture's address. Seed pictures are fetched without a token, like
+ * uploads, so their addresses are random rather than made of record ids that anyone could count.
+ */
+export function seedPictureKey(): string {
+  return crypto.randomBytes(16).toString('hex');
+}
+
 /** Two small JPEG site photos (drawn once, in a browser) served for the seed points: the resizer of the app reads JPEG, not SVG. */
 export const SEED_PHOTO_JPEG: Record<'implantation' | 'pose', Buffer> = {
   implantation: Buffer.from(

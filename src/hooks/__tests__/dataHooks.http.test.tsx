@@ -94,10 +94,9 @@ describe('projects', () => {
 
     const photos = renderHookWith(queryClient, () => usePointPhotos(list[1].id));
     await waitFor(() => expect(photos.result.current.isSuccess).toBe(true));
-    expect(photos.result.current.data!.map((p) => [p.type, p.url])).toEqual([
-      ['implantation', resolveImageUrl(`/seed-photos/${list[1].id}-implantation.jpg`)],
-      ['pose', resolveImageUrl(`/seed-photos/${list[1].id}-pose.jpg`)],
-    ]);
+    const stored = server.db.prepare('SELECT type, url FROM point_photos WHERE point_id = ? ORDER BY id').all(list[1].id) as { type: string; url: string }[];
+    expect(stored.map((p) => p.type)).toEqual(['implantation', 'pose']);
+    expect(photos.result.current.data!.map((p) => [p.type, p.url])).toEqual(stored.map((p) => [p.type, resolveImageUrl(p.url)]));
   });
 
   it.each([

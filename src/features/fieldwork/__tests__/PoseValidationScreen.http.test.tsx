@@ -22,8 +22,8 @@ jest.mock('../../../hooks/signAnalysis', () => ({
 
 let server: StandInServer;
 const codeOfPhoto = (url: string) => {
-  const id = Number(/seed-photos\/(\d+)-/.exec(url)?.[1]);
-  return (server.db.prepare('SELECT road_sign_code FROM implantation_points WHERE id = ?').get(id) as { road_sign_code: string }).road_sign_code;
+  const path = /\/seed-photos\/[^?]+/.exec(url)?.[0];
+  return (server.db.prepare('SELECT road_sign_code FROM implantation_points WHERE photo_url = ?').get(path) as { road_sign_code: string }).road_sign_code;
 };
 
 beforeAll(async () => {
