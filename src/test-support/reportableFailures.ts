@@ -13,6 +13,7 @@ type AnyFn = (...args: unknown[]) => unknown;
 interface AxiosLike {
   isAxiosError: true;
   message: string;
+  stack?: string;
   code?: string;
   config?: { method?: string; url?: string; baseURL?: string };
   response?: { status: number; data?: unknown };
@@ -38,7 +39,7 @@ export function plainError(error: unknown): unknown {
   const { method = '', url = '' } = error.config ?? {};
   const answer = error.response ? `${error.response.status} ${bodyText(error.response.data)}`.trim() : (error.code ?? error.message);
   const plain = new Error(`${method.toUpperCase()} ${url} failed: ${answer}`);
-  if (typeof (error as { stack?: unknown }).stack === 'string') plain.stack = `${plain.message}\n${String((error as { stack: string }).stack).split('\n').slice(1).join('\n')}`;
+  if (typeof error.stack === 'string') plain.stack = `${plain.message}\n${error.stack.split('\n').slice(1).join('\n')}`;
   return plain;
 }
 
