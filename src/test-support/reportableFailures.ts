@@ -54,8 +54,9 @@ function guarded(fn: unknown): unknown {
     } catch (error) {
       throw plainError(error);
     }
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      return (result as Promise<unknown>).then(undefined, (error: unknown) => {
+    // A thenable that is not a promise (React's `act`) may expect both callbacks: adopt it first.
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      return Promise.resolve(result).catch((error: unknown) => {
         throw plainError(error);
       });
     }
