@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, the stand-in service under plain Node. */
 const shared = {
+  // Turns an axios error that fails a test into one the Jest worker can report.
+  setupFilesAfterEnv: ['<rootDir>/src/test-support/reportableFailures.ts'],
   moduleNameMapper: {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',

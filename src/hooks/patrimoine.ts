@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 import { api, type ApiRequestConfig } from '../lib/http/api';
+import { serviceMessageOf } from '../lib/http/messages';
 import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
 import { isEtatKey, type EtatKey } from './patrimoineEtat';
 import { isQueuedBody } from './queuedWrites';
@@ -296,14 +297,7 @@ export function communeMismatchOf(error: unknown): { message: string | null } | 
   if (!isAxiosError(error) || error.response?.status !== 422) return null;
   const body = asRaw(error.response.data);
   if (body.error !== 'commune_mismatch') return null;
-  return { message: typeof body.message === 'string' && body.message !== '' ? body.message : null };
-}
-
-/** The `error` text of a refused write, when the service gave one. */
-export function serviceErrorText(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const body = asRaw(error.response?.data);
-  return typeof body.error === 'string' && body.error !== '' ? body.error : null;
+  return { message: serviceMessageOf(error) };
 }
 
 /**

@@ -11,10 +11,14 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** A cache for one screen test: the app's write rules, no retries, nothing collected while the test runs. */
+/**
+ * A cache for one screen test: the app's write rules, no retries, nothing collected while the test
+ * runs. Writes are never collected either: a finished write's collection timer (five minutes) would
+ * hold the test process open after its last test.
+ */
 export function testQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { ...MUTATION_DEFAULTS, retry: false } },
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { ...MUTATION_DEFAULTS, retry: false, gcTime: Infinity } },
   });
 }
 

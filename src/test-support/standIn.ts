@@ -1,4 +1,4 @@
-import axios, { isAxiosError } from 'axios';
+import axios from 'axios';
 import { startServer, type StandInServer } from '../../server/app';
 import type { ServerSettings } from '../../server/settings';
 import fs from 'node:fs';
@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { api } from '../lib/http/api';
 import { storage } from '../lib/storage/storage';
+import { plainError } from './reportableFailures';
 
 /**
  * Starts a fresh stand-in service on a free port of 127.0.0.1 and points the app's client at
@@ -27,18 +28,14 @@ export const SEED_EMAILS = {
 } as const;
 
 /**
- * A failed HTTP call as a plain error that names the call and the answer. An axios error holds
- * its request and socket, which a Jest worker cannot send back to the runner: the run would then
- * report "Test suite failed to run" and name no test.
+ * A failed HTTP call as a plain error that names the call and the answer, for a call whose failure
+ * a test handles itself (a failure that escapes a test is made plain for every suite already).
  */
 export async function plainFailure<T>(call: Promise<T>): Promise<T> {
   try {
     return await call;
   } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    const { method = '', url = '' } = error.config ?? {};
-    const answer = error.response ? `${error.response.status} ${JSON.stringify(error.response.data)}` : (error.code ?? error.message);
-    throw new Error(`${method.toUpperCase()} ${url} failed: ${answer}`);
+    throw plainError(error);
   }
 }
 

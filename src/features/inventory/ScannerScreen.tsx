@@ -15,7 +15,8 @@ import { Mono, T } from '../../design/text';
 import { colors, fonts } from '../../design/tokens';
 import { ZCameraView, type ZCameraViewHandle } from '../../design/ZCameraView';
 import type { RecordId } from '../../hooks/normalize';
-import { communeMismatchOf, serviceErrorText } from '../../hooks/patrimoine';
+import { communeMismatchOf } from '../../hooks/patrimoine';
+import { refusalText } from '../../lib/http/messages';
 import { ETAT, ETAT_KEYS, etatStyle, type EtatKey } from '../../hooks/patrimoineEtat';
 import { analyzeSignPhoto, isNoAnswer, queueCensus, sendCensus, uploadCensusPhoto, type CensusUpload } from '../../hooks/patrimoineScan';
 import { useSignName } from '../../hooks/signName';
@@ -258,7 +259,7 @@ export function ScannerScreen(): ReactElement {
         ]);
         return;
       }
-      setError(serviceErrorText(e) ?? "L'enregistrement a échoué.");
+      setError(refusalText(e, "L'enregistrement a échoué."));
       setStep('finalize');
     }
   };

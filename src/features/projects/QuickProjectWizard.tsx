@@ -11,6 +11,7 @@ import { extraTeamMembers, useAssignProjectTeam, useCreateProject } from '../../
 import type { RecordId } from '../../hooks/normalize';
 import { useUsers } from '../../hooks/users';
 import { useSingleFlight } from '../../hooks/singleFlight';
+import { refusalText } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { backOr } from '../shell/navigation';
@@ -44,20 +45,9 @@ export const TEAM_INCOMPLETE =
 export const QUEUED_OFFLINE =
   'Hors ligne : le chantier sera créé au retour du réseau. Affecte ensuite son équipe depuis l\'onglet ÉQUIPE.';
 
-interface ServiceFailure {
-  message?: unknown;
-  response?: { data?: unknown };
-}
-
-/** The service's `error` text, else the failure's own message, else a plain one. */
+/** The service's own words for a refused creation, else a plain one (never the client's English). */
 export function creationErrorText(error: unknown): string {
-  const failure = (error ?? {}) as ServiceFailure;
-  const body = failure.response?.data;
-  if (body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string' && (body as { error: string }).error !== '') {
-    return (body as { error: string }).error;
-  }
-  if (typeof failure.message === 'string' && failure.message !== '') return failure.message;
-  return 'Erreur de création';
+  return refusalText(error, 'Erreur de création');
 }
 
 const close = (): void => backOr('/(main)/(tabs)');

@@ -1,7 +1,7 @@
 import { api } from './api';
 import { isNoAnswer, unusableAnswer } from './answers';
 import { logger } from '../../platform/logger';
-import { NO_CONNECTION_MESSAGE } from './messages';
+import { NO_CONNECTION_MESSAGE, refusalText } from './messages';
 
 export const RESET_FAILED_MESSAGE = 'Lien expiré ou invalide. Demande un nouveau lien.';
 
@@ -22,7 +22,5 @@ export async function resetPassword(token: string, password: string): Promise<vo
  */
 export function resetFailureMessage(error: unknown): string {
   if (isNoAnswer(error)) return NO_CONNECTION_MESSAGE;
-  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : RESET_FAILED_MESSAGE;
+  return refusalText(error, RESET_FAILED_MESSAGE);
 }

@@ -395,7 +395,8 @@ describe('QuickProjectWizard', () => {
 
   it.each([
     ['the service error text', Object.assign(new Error('Request failed with status code 422'), { response: { data: { error: 'La date de fin ne peut pas précéder la date de début.' } } }), 'La date de fin ne peut pas précéder la date de début.'],
-    ["the failure's own message", Object.assign(new Error('Network Error'), { response: { data: { message: 'x' } } }), 'Network Error'],
+    ['the service message', Object.assign(new Error('Request failed with status code 403'), { response: { data: { message: 'Seul un responsable peut créer un chantier.' } } }), 'Seul un responsable peut créer un chantier.'],
+    ["a plain text, never the client's own message", new Error('Network Error'), 'Erreur de création'],
     ['a plain text', {}, 'Erreur de création'],
   ])('a refused create shows %s under "⦿ ERREUR CRÉATION" and keeps the draft', async (_what, failure, text) => {
     mockWorld.create.mockRejectedValue(failure);
