@@ -119,3 +119,18 @@ if (process.env.CI || process.env.FC_SEED) {
   client.setOfflineRule((write) => require('./src/lib/offline/offline-queue').enqueueMutation(write));
   client.setRenewalRule(() => require('./src/lib/http/token-refresh').refreshAfter401());
 }
+
+// Animation frames (lists laying out, animated views) arrive on a timer in tests, as a phone's
+// frames arrive on their own. Each frame runs inside React's act, as a rendered event would, so a
+// frame that lands between a test's steps is drawn before the next step instead of warning.
+require('react-native-worklets');
+{
+  const { act } = require('react');
+  globalThis.requestAnimationFrame = (callback) =>
+    setTimeout(() => {
+      const frame = () => callback(performance.now());
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(frame);
+      else frame();
+    }, 0);
+  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+}
