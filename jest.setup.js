@@ -120,17 +120,18 @@ if (process.env.CI || process.env.FC_SEED) {
   client.setRenewalRule(() => require('./src/lib/http/token-refresh').refreshAfter401());
 }
 
-// Animation frames (lists laying out, animated views) arrive on a timer in tests, as a phone's
-// frames arrive on their own. Each frame runs inside React's act, as a rendered event would, so a
-// frame that lands between a test's steps is drawn before the next step instead of warning.
+// Animation frames (lists laying out, animated views) and the server-data cache's notices arrive on
+// a timer in tests, as they do on a phone. Each runs inside React's act, as a rendered event would,
+// so one that lands between a test's steps is drawn before the next step instead of warning. (While
+// the testing library waits for something, act is off, and they run as they come.)
 require('react-native-worklets');
 {
   const { act } = require('react');
-  globalThis.requestAnimationFrame = (callback) =>
-    setTimeout(() => {
-      const frame = () => callback(performance.now());
-      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(frame);
-      else frame();
-    }, 0);
+  const inAct = (run) => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(run);
+    else run();
+  };
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => inAct(() => callback(performance.now())), 0);
   globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  require('@tanstack/react-query').notifyManager.setNotifyFunction(inAct);
 }
