@@ -133,5 +133,18 @@ require('react-native-worklets');
   };
   globalThis.requestAnimationFrame = (callback) => setTimeout(() => inAct(() => callback(performance.now())), 0);
   globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
-  require('@tanstack/react-query').notifyManager.setNotifyFunction(inAct);
+  const { notifyManager, timeoutManager } = require('@tanstack/react-query');
+  notifyManager.setNotifyFunction(inAct);
+  // The cache's own timers (a day's collection of a read, a retry) never hold a finished test file's
+  // worker open; they still fire while its tests run.
+  const unref = (timer) => {
+    timer?.unref?.();
+    return timer;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, ms) => unref(setTimeout(callback, ms)),
+    clearTimeout: (timer) => clearTimeout(timer),
+    setInterval: (callback, ms) => unref(setInterval(callback, ms)),
+    clearInterval: (timer) => clearInterval(timer),
+  });
 }
