@@ -119,3 +119,32 @@ if (process.env.CI || process.env.FC_SEED) {
   client.setOfflineRule((write) => require('./src/lib/offline/offline-queue').enqueueMutation(write));
   client.setRenewalRule(() => require('./src/lib/http/token-refresh').refreshAfter401());
 }
+
+// Animation frames (lists laying out, animated views) and the server-data cache's notices arrive on
+// a timer in tests, as they do on a phone. Each runs inside React's act, as a rendered event would,
+// so one that lands between a test's steps is drawn before the next step instead of warning. (While
+// the testing library waits for something, act is off, and they run as they come.)
+require('react-native-worklets');
+{
+  const { act } = require('react');
+  const inAct = (run) => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(run);
+    else run();
+  };
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => inAct(() => callback(performance.now())), 0);
+  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  const { notifyManager, timeoutManager } = require('@tanstack/react-query');
+  notifyManager.setNotifyFunction(inAct);
+  // The cache's own timers (a day's collection of a read, a retry) never hold a finished test file's
+  // worker open; they still fire while its tests run.
+  const unref = (timer) => {
+    timer?.unref?.();
+    return timer;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, ms) => unref(setTimeout(callback, ms)),
+    clearTimeout: (timer) => clearTimeout(timer),
+    setInterval: (callback, ms) => unref(setInterval(callback, ms)),
+    clearInterval: (timer) => clearInterval(timer),
+  });
+}

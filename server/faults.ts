@@ -77,7 +77,8 @@ export function createFaultSwitch(): FaultSwitch {
     },
     async apply(rule, req, reply) {
       if (rule.mode === 'delay') {
-        await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000));
+        // A held request must not keep a stopped service's process alive on its own.
+        await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000).unref());
         return false;
       }
       if (rule.mode === 'drop') {

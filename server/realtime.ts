@@ -320,6 +320,8 @@ export function installRealtimeFeed(app: FastifyInstance, ctx: ServerContext): v
   app.addHook('onClose', async () => {
     unsubscribe();
     for (const conn of connections) conn.socket.terminate();
+    // A socket refused at the door waits for its peer's close handshake: do not wait at shutdown.
+    for (const client of app.websocketServer?.clients ?? []) client.terminate();
   });
 
   app.get('/realtime/v1/websocket', { websocket: true }, (socket, req) => {

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { StyleSheet, View } from 'react-native';
 import { BackPill } from '../../design/BackPill';
 import { Eyebrow } from '../../design/Eyebrow';
@@ -20,31 +21,28 @@ export function ForgotScreen(): ReactElement {
   const forgotPassword = useAuthStore((s) => s.forgotPassword);
   const [email, setEmail] = useState('');
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const sendOnce = useSingleFlight();
+  const busy = sendOnce.busy;
 
   const canSend = isValidEmail(email) && !busy;
   const backToLogin = (): void => backOr('/(auth)/login');
 
   const handleSubmit = async (): Promise<void> => {
-    if (!canSend || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const address = email.trim();
-    try {
-      await forgotPassword(address);
-      haptic.success();
-      router.push({ pathname: '/(auth)/link-sent', params: { email: address } });
-    } catch {
-      // Whatever the service said, the same words: it must not tell which addresses exist.
-      haptic.error();
-      setError(FORGOT_FAILURE_MESSAGE);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!canSend) return;
+    await sendOnce(async () => {
+      setError(null);
+      const address = email.trim();
+      try {
+        await forgotPassword(address);
+        haptic.success();
+        router.push({ pathname: '/(auth)/link-sent', params: { email: address } });
+      } catch {
+        // Whatever the service said, the same words: it must not tell which addresses exist.
+        haptic.error();
+        setError(FORGOT_FAILURE_MESSAGE);
+      }
+    });
   };
 
   const footer = (

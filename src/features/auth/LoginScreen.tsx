@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Eyebrow } from '../../design/Eyebrow';
 import { Logo } from '../../design/Logo';
@@ -27,29 +28,25 @@ export function LoginScreen(): ReactElement {
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState<Field | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // State updates land a render late; the ref stops a second tap in the same frame.
-  const sending = useRef(false);
+  const sendOnce = useSingleFlight();
+  const busy = sendOnce.busy;
 
   const canSubmit = isValidEmail(email) && password.length > 0 && !busy;
 
   const handleSubmit = async (): Promise<void> => {
-    if (!canSubmit || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await login(email.trim(), password);
-      haptic.success();
-      router.replace('/');
-    } catch (failure) {
-      haptic.error();
-      setError(loginFailureMessage(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!canSubmit) return;
+    await sendOnce(async () => {
+      setError(null);
+      try {
+        await login(email.trim(), password);
+        haptic.success();
+        router.replace('/');
+      } catch (failure) {
+        haptic.error();
+        setError(loginFailureMessage(failure));
+      }
+    });
   };
 
   const focus = (field: Field) => () => setFocused(field);

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Eyebrow } from '../../design/Eyebrow';
@@ -24,10 +25,10 @@ export function ResetPasswordScreen(): ReactElement {
   const token = firstParam(params.token);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const sending = useRef(false);
+  const sendOnce = useSingleFlight();
+  const busy = sendOnce.busy;
 
   const flags = checks(password);
   const meter = strength(password, theme);
@@ -36,21 +37,18 @@ export function ResetPasswordScreen(): ReactElement {
 
   const submit = async (): Promise<void> => {
     // The link works once: a second tap while the first request runs must not spend it again.
-    if (!valid || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await resetPassword(token, password);
-      haptic.success();
-      setDone(true);
-    } catch (failure) {
-      haptic.error();
-      setError(resetFailureMessage(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (!valid) return;
+    await sendOnce(async () => {
+      setError(null);
+      try {
+        await resetPassword(token, password);
+        haptic.success();
+        setDone(true);
+      } catch (failure) {
+        haptic.error();
+        setError(resetFailureMessage(failure));
+      }
+    });
   };
 
   // Stable, so the overlay's countdown is not restarted by every redraw.

@@ -8,6 +8,7 @@ import X from 'lucide-react-native/icons/x';
 import Zap from 'lucide-react-native/icons/zap';
 import ZapOff from 'lucide-react-native/icons/zap-off';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T, colors, fonts, haptic } from '../../design';
@@ -41,8 +42,8 @@ export function MeasureScreen(): ReactElement {
   const [manualText, setManualText] = useState(() => (field ? (useImplantDraft.getState().dimensions[field as keyof ImplantDimensions] ?? '') : ''));
   const [edited, setEdited] = useState<string | null>(null);
   const [photoCount, setPhotoCount] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const shootOnce = useSingleFlight();
+  const busy = shootOnce.busy;
   const [ring] = useState(() => new Animated.Value(0));
   const view = useRef<ArMeasureViewHandle>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -133,32 +134,27 @@ export function MeasureScreen(): ReactElement {
     goBack();
   };
 
-  const takeShot = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    haptic.light();
-    try {
-      const answer = await view.current?.takeScreenshot(`quorvanel-mesure-${Date.now()}`);
-      if (!answer?.success || !answer.url) {
+  const takeShot = () =>
+    shootOnce(async () => {
+      haptic.light();
+      try {
+        const answer = await view.current?.takeScreenshot(`quorvanel-mesure-${Date.now()}`);
+        if (!answer?.success || !answer.url) {
+          haptic.error();
+          return;
+        }
+        const uri = screenshotCandidates(answer.url).find((c) => fileExists(c));
+        if (!uri) {
+          haptic.error();
+          return;
+        }
+        useImplantDraft.getState().addMeasurePhoto({ uri, label: `${label} ${text} ${unit}`.trim() });
+        setPhotoCount((n) => n + 1);
+        haptic.success();
+      } catch {
         haptic.error();
-        return;
       }
-      const uri = screenshotCandidates(answer.url).find((c) => fileExists(c));
-      if (!uri) {
-        haptic.error();
-        return;
-      }
-      useImplantDraft.getState().addMeasurePhoto({ uri, label: `${label} ${text} ${unit}`.trim() });
-      setPhotoCount((n) => n + 1);
-      haptic.success();
-    } catch {
-      haptic.error();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const resetAr = () => {
     haptic.light();

@@ -4,6 +4,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import {
   Mono,
@@ -56,32 +57,30 @@ export function useShotCapture(logTag: string, handlers: ShotCaptureHandlers): S
   });
 
   const camera = useRef<ZCameraViewHandle>(null);
-  const [capturing, setCapturing] = useState(false);
-  const capturingRef = useRef(false);
+  const captureOnce = useSingleFlight();
 
-  const takePhoto = useCallback(async () => {
-    if (capturingRef.current) return;
-    capturingRef.current = true;
-    setCapturing(true);
-    haptic.light();
-    try {
-      const shot = await camera.current?.capture();
-      if (!shot) return;
-      handlersRef.current.onShot?.(shot);
-      let reading: PositionReading | null = await getReadingWithin(FIX_TIMEOUT_MS);
-      if (!reading && liveFix.current) reading = readingFromFix(liveFix.current);
-      handlersRef.current.onCaptured(shot, extractFullExif(shot, reading));
-      haptic.success();
-    } catch (error) {
-      logger.warn(`[${logTag}] capture failed`, String((error as Error)?.message ?? error));
-      haptic.error();
-    } finally {
-      capturingRef.current = false;
-      setCapturing(false);
-    }
-  }, [logTag]);
+  const takePhoto = useCallback(
+    async (): Promise<void> => {
+      await captureOnce(async () => {
+        haptic.light();
+        try {
+          const shot = await camera.current?.capture();
+          if (!shot) return;
+          handlersRef.current.onShot?.(shot);
+          let reading: PositionReading | null = await getReadingWithin(FIX_TIMEOUT_MS);
+          if (!reading && liveFix.current) reading = readingFromFix(liveFix.current);
+          handlersRef.current.onCaptured(shot, extractFullExif(shot, reading));
+          haptic.success();
+        } catch (error) {
+          logger.warn(`[${logTag}] capture failed`, String((error as Error)?.message ?? error));
+          haptic.error();
+        }
+      });
+    },
+    [captureOnce, logTag],
+  );
 
-  return { camera, capturing, takePhoto };
+  return { camera, capturing: captureOnce.busy, takePhoto };
 }
 
 export interface QueueFailure {

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { photoUrlOf, PROFILE_PHOTO_URL, removeProfilePhoto } from '../../hooks/profilePhoto';
 import { useUploadPhoto } from '../../hooks/uploadPhoto';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -20,21 +21,14 @@ export interface AvatarActions {
 
 /** The avatar's choices: a new photo from the library or the camera, or none. */
 export function useAvatarActions(hasPhoto: boolean): AvatarActions {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const runOnce = useSingleFlight();
+  const busy = runOnce.busy;
   const updateUser = useAuthStore((s) => s.updateUser);
   const { mutateAsync: upload } = useUploadPhoto();
 
-  const run = useCallback(async (work: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(async (work: () => Promise<void>): Promise<void> => {
+    await runOnce(work);
+  }, [runOnce]);
 
   const uploadAvatar = useCallback(
     (uri: string) =>
@@ -87,7 +81,7 @@ export function useAvatarActions(hasPhoto: boolean): AvatarActions {
   );
 
   const pickAvatar = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     haptic.light();
     const buttons: AlertButton[] = [
       { text: 'Choisir dans la galerie', onPress: () => void launchPicker('library') },
@@ -96,7 +90,7 @@ export function useAvatarActions(hasPhoto: boolean): AvatarActions {
     if (hasPhoto) buttons.push({ text: 'Supprimer la photo', style: 'destructive', onPress: () => void removeAvatar() });
     buttons.push({ text: 'Annuler', style: 'cancel' });
     showAlert('Photo de profil', 'Personnalise ton avatar', buttons);
-  }, [hasPhoto, launchPicker, removeAvatar]);
+  }, [busy, hasPhoto, launchPicker, removeAvatar]);
 
   return { busy, pickAvatar };
 }

@@ -13,7 +13,7 @@ import { useTeamLocations, type TeamLocation } from '../../hooks/teamLocations';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
-import { initials, roleLabel, sinceLabel, teamMapRegion } from './teamRules';
+import { initials, roleLabel, sinceLabelInHours, teamMapRegion } from './teamRules';
 import { goBack } from '../shell/navigation';
 import { CircleButton, useNow } from './widgets';
 
@@ -102,7 +102,7 @@ function PositionRow({ location: l, now }: { location: TeamLocation; now: number
             {name}
           </T>
         ) : null}
-        <Mono color={theme.amberStrong}>{`${roleLabel(l.role).toUpperCase()} · ${sinceLabel(l.updatedAt, now).toUpperCase()}`}</Mono>
+        <Mono color={theme.amberStrong}>{`${roleLabel(l.role).toUpperCase()} · ${sinceLabelInHours(l.updatedAt, now).toUpperCase()}`}</Mono>
       </View>
       <ChevronRight size={16} color={theme.textMuted} />
     </Pressable>

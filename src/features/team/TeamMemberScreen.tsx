@@ -26,7 +26,7 @@ import { haptic } from '../../platform/haptics';
 import { canOpenLink, openExternalLink } from '../../platform/links';
 import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
-import { initials, onFieldByMinutes, openExternal, roleLabel, sinceLabel, telLink } from './teamRules';
+import { initials, onFieldByMinutes, openExternal, roleLabel, sinceLabelInHours, telLink } from './teamRules';
 import { goBack } from '../shell/navigation';
 import { CircleButton, useNow } from './widgets';
 
@@ -82,7 +82,7 @@ export function TeamMemberScreen(): ReactElement {
   const latitude = typeof location?.latitude === 'number' ? location.latitude : null;
   const longitude = typeof location?.longitude === 'number' ? location.longitude : null;
   const onField = !!location?.updatedAt && onFieldByMinutes(location.updatedAt, now);
-  const since = sinceLabel(location?.updatedAt, now).toUpperCase();
+  const since = sinceLabelInHours(location?.updatedAt, now).toUpperCase();
   const roleText = roleLabel(role).toUpperCase();
   const caption = !location ? roleText : onField ? `${roleText} · ⦿ SUR TERRAIN · ACTIF ${since}` : `${roleText} · HORS LIGNE · VU ${since}`;
   const stats = data?.stats ?? null;

@@ -16,7 +16,7 @@ import { useUsers, type UserRecord } from '../../hooks/users';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
-import { byRole, callNumber, fullName, initials, mapCardRegion, positionsById, roleLabel, sinceLabel } from './teamRules';
+import { byRole, callNumber, fullName, initials, mapCardRegion, positionsById, roleLabel, sinceLabelInHours } from './teamRules';
 import { useNow } from './widgets';
 
 const openTeamMap = (focus?: string): void => {
@@ -155,7 +155,7 @@ function MemberRow({ user, position, now }: { user: UserRecord; position?: TeamL
   const role = typeof user.role === 'string' ? user.role : '';
   const phone = typeof user.phone === 'string' && user.phone.trim() !== '' ? user.phone : null;
   const caption = position
-    ? `${roleLabel(role).toUpperCase()} · ⦿ SUR TERRAIN · ${sinceLabel(position.updatedAt, now).toUpperCase()}`
+    ? `${roleLabel(role).toUpperCase()} · ⦿ SUR TERRAIN · ${sinceLabelInHours(position.updatedAt, now).toUpperCase()}`
     : roleLabel(role).toUpperCase();
   return (
     <Pressable

@@ -19,8 +19,11 @@ export function dayLabel(value: unknown, now: number = Date.now()): string {
   return `${at.getDate()} ${MONTHS_FULL_FR[at.getMonth()]}`.toUpperCase();
 }
 
-/** Last-seen age: minutes, then hours, then days; "" for no or an unreadable time. */
-export function sinceLabel(value: unknown, now: number = Date.now()): string {
+/**
+ * A peer's last-seen age in a conversation: minutes, then hours, then days past a day; "" for no
+ * or an unreadable time. The team screens count a position's age in hours only (`sinceLabelInHours`).
+ */
+export function sinceLabelToDays(value: unknown, now: number = Date.now()): string {
   const elapsed = minutesSince(value, now);
   if (elapsed === null) return '';
   const m = Math.round(elapsed);
@@ -58,7 +61,7 @@ export function dmSubtitle(
   if (age !== null && age <= 30) return { online: true, subtitle: withRole('EN LIGNE') };
   const lastLogin = typeof user?.last_login === 'string' && user.last_login !== '' ? user.last_login : undefined;
   const lastSeen = lastLogin ?? position?.updatedAt;
-  const since = lastSeen ? sinceLabel(lastSeen, now) : '';
+  const since = lastSeen ? sinceLabelToDays(lastSeen, now) : '';
   if (since) return { online: false, subtitle: withRole(`VU ${since}`.toUpperCase()) };
   return { online: false, subtitle: role || 'MESSAGE DIRECT' };
 }

@@ -43,8 +43,11 @@ export function byRole(users: readonly UserRecord[]): UserRecord[] {
     .map(({ u }) => u);
 }
 
-/** The age of a position: "à l'instant", minutes, then hours; "" for no or an unreadable time. */
-export function sinceLabel(value: unknown, now: number = Date.now()): string {
+/**
+ * The age of a position on the team screens: "à l'instant", minutes, then hours however old ("il y a
+ * 49h"); "" for no or an unreadable time. A conversation's last-seen age goes on to days (`sinceLabelToDays`).
+ */
+export function sinceLabelInHours(value: unknown, now: number = Date.now()): string {
   const elapsed = minutesSince(value, now);
   if (elapsed === null) return '';
   const m = Math.round(elapsed);

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { asPanneau, summarize, type PatrimoinePanneau, type PatrimoineSummary } from '../../../hooks/patrimoine';
@@ -67,7 +67,10 @@ describe('census home', () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     await screen.findByText('◆ INVENTAIRE DU PARC');
 
-    signIn();
+    // Another user signs in while the home is still drawn.
+    act(() => {
+      signIn();
+    });
     renderRouter(ROUTES, { initialUrl: '/' });
     await screen.findByText('écran onboarding');
   });

@@ -3,7 +3,7 @@ import { formatTime, normalizeConversation, normalizeConversations } from '../..
 import type { AppNotification } from '../../../hooks/notifications';
 import { resolveImageUrl } from '../../../lib/http/api';
 import { clockFR } from '../../../lib/time/timeLabels';
-import { badgeInitials, buildChannelItems, buildDmItems, dayLabel, dmSubtitle, sinceLabel } from '../chatRules';
+import { badgeInitials, buildChannelItems, buildDmItems, dayLabel, dmSubtitle, sinceLabelToDays } from '../chatRules';
 import { dayBucket, groupNotifications, kindOf, relTime, routeFor } from '../notificationRules';
 
 // Days of 23 and 25 hours happen here at the clock changes.
@@ -144,10 +144,10 @@ describe('times of the centre and the chat', () => {
     [90 * MIN, 'il y a 2h'],
     [36 * 60 * MIN, 'il y a 2j'],
     [-MIN, "à l'instant"],
-  ])('chat sinceLabel %p ms', (ms, text) => expect(sinceLabel(ago(ms), NOW)).toBe(text));
+  ])('chat sinceLabelToDays %p ms', (ms, text) => expect(sinceLabelToDays(ago(ms), NOW)).toBe(text));
 
-  it('chat sinceLabel of nothing or an unreadable time is empty', () => {
-    expect([sinceLabel(undefined, NOW), sinceLabel('hier', NOW)]).toEqual(['', '']);
+  it('chat sinceLabelToDays of nothing or an unreadable time is empty', () => {
+    expect([sinceLabelToDays(undefined, NOW), sinceLabelToDays('hier', NOW)]).toEqual(['', '']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { TeamLocation } from '../../../hooks/teamLocations';
 import type { UserRecord } from '../../../hooks/users';
 import { fmtDateTime } from '../TeamMemberScreen';
-import { byRole, initials, mapCardRegion, onFieldByMinutes, roleColor, roleLabel, sinceLabel, teamMapRegion, telLink } from '../teamRules';
+import { byRole, initials, mapCardRegion, onFieldByMinutes, roleColor, roleLabel, sinceLabelInHours, teamMapRegion, telLink } from '../teamRules';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useFocusEffect: jest.fn(), useLocalSearchParams: jest.fn(() => ({})) }));
 
@@ -34,9 +34,9 @@ describe('labels', () => {
     [90 * MIN, 'il y a 2h'],
     [30 * 60 * MIN, 'il y a 30h'],
     [-5 * MIN, "à l'instant"],
-  ])('sinceLabel %p ms', (ms, text) => expect(sinceLabel(ago(ms), NOW)).toBe(text));
+  ])('sinceLabelInHours %p ms', (ms, text) => expect(sinceLabelInHours(ago(ms), NOW)).toBe(text));
 
-  it.each([[undefined], ['hier'], ['']])('sinceLabel of %p is empty', (value) => expect(sinceLabel(value, NOW)).toBe(''));
+  it.each([[undefined], ['hier'], ['']])('sinceLabelInHours of %p is empty', (value) => expect(sinceLabelInHours(value, NOW)).toBe(''));
 
   it.each([
     ['06 12 34 56 78', 'tel:0612345678'],
