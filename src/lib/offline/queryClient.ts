@@ -113,6 +113,7 @@ export function installCacheManagers(): void {
 /** Empties the cache and its persisted copy (the user's own sign-out). */
 export function clearServerCache(): void {
   queryClient.clear();
+  unwritten = null;
   mmkvStorage.removeItem(CACHE_KEY);
   mmkvStorage.removeItem(CACHE_OWNER_KEY);
 }
