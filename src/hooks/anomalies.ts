@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { MONTHS_SHORT_FR } from '../lib/time/dates';
 import { minutesSince, readDate } from '../lib/time/timeLabels';
 import {
@@ -245,7 +246,7 @@ export async function fetchAnomaly(id: RecordId): Promise<AnomalyDetailRecord> {
 
 /** The anomalies the signed-in user may follow, in the service's order. */
 export function useAnomalies(): UseQueryResult<Anomaly[]> {
-  return useQuery({ queryKey: anomaliesKey, queryFn: fetchAnomalies, staleTime: 30_000 });
+  return useQuery({ queryKey: anomaliesKey, queryFn: fetchAnomalies, staleTime: 30_000, meta: KEPT_ON_PHONE });
 }
 
 export function useAnomaly(id: RecordId | null | undefined): UseQueryResult<AnomalyDetailRecord> {

@@ -1,5 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { asRaw, first, nested, toNumber } from './normalize';
 
 /** The dashboard's statistics body, as the service sends it. */
@@ -14,7 +15,7 @@ export async function fetchDashboardStats(): Promise<DashboardStats> {
 
 /** The organisation's figures of the day, kept as sent. */
 export function useDashboardStats(): UseQueryResult<DashboardStats> {
-  return useQuery({ queryKey: dashboardStatsKey, queryFn: fetchDashboardStats, staleTime: 30_000 });
+  return useQuery({ queryKey: dashboardStatsKey, queryFn: fetchDashboardStats, staleTime: 30_000, meta: KEPT_ON_PHONE });
 }
 
 /** Points sited today by the service's count: `implantedToday`, else `completedToday`, else 0. */

@@ -7,6 +7,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { logger } from '../platform/logger';
 import { openChangeChannel } from '../lib/realtime/realtime';
 import { useAuthStore } from '../stores/useAuthStore';
@@ -105,6 +106,7 @@ export function useNotifications(): UseQueryResult<NotificationsData> {
   const query = useQuery({
     queryKey: NOTIFICATIONS_KEY,
     queryFn: fetchNotifications,
+    meta: KEPT_ON_PHONE,
     enabled: userId !== null,
     staleTime: NOTIFICATIONS_STALE_MS,
     refetchInterval: NOTIFICATIONS_POLL_MS,

@@ -1,5 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api, resolveImageUrl } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { asRaw, first, idText, pathId, recordsFrom, textOf, toId, toNumberOrText, withDefined, type RecordId } from './normalize';
 
 /**
@@ -87,14 +88,19 @@ export async function fetchPointPhotos(pointId: RecordId): Promise<PointPhoto[]>
   return photosFrom(recordsFrom(data, ['photos', 'data'], 'photos'));
 }
 
+/** The read of one project's points, kept on the phone: the capture screens pick from them. */
+export function projectPointsQuery(projectId: RecordId) {
+  return {
+    queryKey: projectPointsKey(projectId),
+    queryFn: () => fetchProjectPoints(projectId),
+    staleTime: 30_000,
+    meta: KEPT_ON_PHONE,
+  } as const;
+}
+
 /** The implantation points of one project, in the service's order. */
 export function useProjectPoints(projectId: RecordId | null | undefined): UseQueryResult<ImplantationPoint[]> {
-  return useQuery({
-    queryKey: projectPointsKey(projectId),
-    queryFn: () => fetchProjectPoints(projectId as RecordId),
-    enabled: idText(projectId) !== '',
-    staleTime: 30_000,
-  });
+  return useQuery({ ...projectPointsQuery(projectId as RecordId), enabled: idText(projectId) !== '' });
 }
 
 export function usePointPhotos(pointId: RecordId | null | undefined): UseQueryResult<PointPhoto[]> {

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { asRaw, first, idText, nested, pathId, recordsFrom, textOf, toId, withDefined, type RecordId } from './normalize';
 import { personInitials, personName } from './people';
 import { projectKey } from './projects';
@@ -46,6 +47,7 @@ export function useProjectMembers(projectId: RecordId | null | undefined): UseQu
     queryFn: () => fetchProjectMembers(projectId as RecordId),
     enabled: idText(projectId) !== '',
     staleTime: 60_000,
+    meta: KEPT_ON_PHONE,
   });
 }
 

@@ -1,5 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import {
   asRaw,
   first,
@@ -253,7 +254,7 @@ export async function fetchProject(id: RecordId): Promise<ProjectDetailRecord> {
 
 /** The organisation's projects, in the service's order. */
 export function useProjects(): UseQueryResult<Project[]> {
-  return useQuery({ queryKey: projectsKey, queryFn: fetchProjects, staleTime: 60_000 });
+  return useQuery({ queryKey: projectsKey, queryFn: fetchProjects, staleTime: 60_000, meta: KEPT_ON_PHONE });
 }
 
 /** One project in full; idle until an id is known. */
@@ -263,5 +264,6 @@ export function useProject(id: RecordId | null | undefined): UseQueryResult<Proj
     queryFn: () => fetchProject(id as RecordId),
     enabled: idText(id) !== '',
     staleTime: 30_000,
+    meta: KEPT_ON_PHONE,
   });
 }

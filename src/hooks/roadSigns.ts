@@ -1,5 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import { asRaw, first, listFrom, nested, textOf, withDefined } from './normalize';
 
 export interface RoadSignSpecs {
@@ -61,7 +62,14 @@ export async function fetchCatalog(): Promise<RoadSign[]> {
   return catalogFrom(data);
 }
 
-/** The road-sign catalogue; it does not change while the app runs, so it is read once. */
+/**
+ * The read of the road-sign catalogue. It does not change while the app runs, so it is read
+ * once; it is kept on the phone, since every capture screen picks its sign from it, also after
+ * an offline restart.
+ */
+export const catalogQuery = { queryKey: catalogKey, queryFn: fetchCatalog, staleTime: Infinity, meta: KEPT_ON_PHONE } as const;
+
+/** The road-sign catalogue. */
 export function useCatalog(): UseQueryResult<RoadSign[]> {
-  return useQuery({ queryKey: catalogKey, queryFn: fetchCatalog, staleTime: Infinity });
+  return useQuery(catalogQuery);
 }

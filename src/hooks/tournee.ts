@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { api } from '../lib/http/api';
+import { KEPT_ON_PHONE } from '../lib/offline/queryClient';
 import {
   asRaw,
   first,
@@ -17,7 +18,7 @@ import {
   withDefined,
   type RecordId,
 } from './normalize';
-import { fetchProjectPoints, projectPointsKey } from './points';
+import { projectPointsQuery } from './points';
 
 /** A phone position in degrees. */
 export interface TourneePosition {
@@ -168,6 +169,19 @@ export function tourProjectIds(tour: TourneeRecord | undefined): string[] {
 }
 
 /**
+ * The tour read last, from whatever position, or undefined when none was read. The cache holds
+ * one person's results (another person's are dropped at sign-in), so it is this user's tour.
+ */
+export function lastTourRead(queryClient: QueryClient): TourneeRecord | undefined {
+  let latest: { data: TourneeRecord; at: number } | undefined;
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: ['tournee'] })) {
+    const { data, dataUpdatedAt } = query.state;
+    if (data !== undefined && (latest === undefined || dataUpdatedAt > latest.at)) latest = { data: data as TourneeRecord, at: dataUpdatedAt };
+  }
+  return latest?.data;
+}
+
+/**
  * The signed-in installer's tour of the day, seen from the given position when there is one.
  * The points of the tour's projects are read with it: the installation screens pick from them,
  * and a crew that only saw its tour online must still find its signs after an offline restart.
@@ -179,12 +193,15 @@ export function useTournee(position?: TourneePosition | null): UseQueryResult<To
     queryKey: tourneeKey(rounded),
     queryFn: () => fetchTournee(rounded),
     staleTime: 60_000,
+    meta: KEPT_ON_PHONE,
+    // A phone that moved has nothing read from its new position yet: it shows the last tour
+    // read until the new one arrives, also offline. Dated from long ago, so it is read at once.
+    initialData: () => lastTourRead(queryClient),
+    initialDataUpdatedAt: 0,
   });
   const projects = tourProjectIds(query.data).join('\n');
   useEffect(() => {
-    for (const id of projects === '' ? [] : projects.split('\n')) {
-      void queryClient.prefetchQuery({ queryKey: projectPointsKey(id), queryFn: () => fetchProjectPoints(id), staleTime: 30_000 });
-    }
+    for (const id of projects === '' ? [] : projects.split('\n')) void queryClient.prefetchQuery(projectPointsQuery(id));
   }, [projects, queryClient]);
   return query;
 }

@@ -5,13 +5,8 @@ import { ThemeProvider } from '../../design/ThemeProvider';
 import { NotificationsBridge } from './NotificationsBridge';
 import { GestureRoot } from '../../platform/gestureRoot';
 import { startOfflineQueueSync } from '../../lib/offline/offline-queue';
-import { CACHE_MAX_AGE_MS, installCacheManagers, queryClient, queryPersister, shouldPersistQuery } from '../../lib/offline/queryClient';
-
-const persistOptions = {
-  persister: queryPersister,
-  maxAge: CACHE_MAX_AGE_MS,
-  dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
-};
+import { installCacheManagers, persistOptions, queryClient } from '../../lib/offline/queryClient';
+import { startReadAhead } from '../../hooks/readAhead';
 
 installCacheManagers();
 
@@ -19,6 +14,7 @@ installCacheManagers();
 export function AppProviders({ children }: { children: ReactNode }): ReactElement {
   useEffect(() => {
     startOfflineQueueSync();
+    startReadAhead();
   }, []);
   return (
     <GestureRoot style={styles.root}>

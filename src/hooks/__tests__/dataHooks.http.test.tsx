@@ -3,11 +3,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
 import { resolveImageUrl } from '../../lib/http/api';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
+import { eventually, resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { useAnomalies, useAnomaly, useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
 import { derivePointStatus, filterPointsByPhase } from '../pointStatus';
-import { usePointPhotos, useProjectPoints } from '../points';
+import { usePointPhotos, useProjectPoints, type ImplantationPoint } from '../points';
 import { useAddProjectMember, useProjectMembers } from '../projectMembers';
 import { useProject, useProjects } from '../projects';
 import { useCatalog } from '../roadSigns';
@@ -240,6 +240,42 @@ describe('tour, catalogue and users', () => {
     rerender({ position: { lat: 45.75049, lng: 4.84012 } });
     await waitFor(() => expect(result.current.data?.geometry?.coordinates?.[0]).toEqual([4.84, 45.75]));
     expect(queryClient.getQueryData(['tournee', 'me', 45.75, 4.84])).toBe(result.current.data);
+  });
+
+  it("puts the points of each of the tour's projects in the cache once the tour arrives", async () => {
+    await signInAs(server, 'poseur');
+    const { result } = renderHookWith(queryClient, () => useTournee());
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const steps = result.current.data!.steps;
+    const projects = [...new Set(steps.map((s) => String(s.projectId)))];
+    expect(projects.length).toBeGreaterThan(1);
+    await eventually(() => {
+      for (const id of projects) {
+        const points = queryClient.getQueryData<ImplantationPoint[]>(['project-points', id]);
+        expect(points?.map((p) => p.id)).toEqual(expect.arrayContaining(steps.filter((s) => String(s.projectId) === id).map((s) => s.id)));
+      }
+    });
+  });
+
+  it('shows the last tour read when the phone has moved, also while the new read fails, until the new one arrives', async () => {
+    await signInAs(server, 'poseur');
+    const here = { lat: 45.75049, lng: 4.84012 };
+    const { result, rerender } = renderHookWith(queryClient, ({ position }: { position: TourneePosition }) => useTournee(position), { position: here });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const codes = result.current.data!.steps.map((s) => s.code);
+
+    server.faults.add({ mode: 'drop', match: 'GET /api/tournee/me', count: Infinity });
+    server.clearLog();
+    const moved = { lat: here.lat + 0.0036, lng: here.lng };
+    rerender({ position: moved });
+    expect(result.current.data?.steps.map((s) => s.code)).toEqual(codes);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(server.log.some((r) => r.path === '/api/tournee/me' && r.query.includes('lat=45.754'))).toBe(true);
+    expect(result.current.data?.steps.map((s) => s.code)).toEqual(codes);
+
+    server.faults.clear();
+    void result.current.refetch();
+    await waitFor(() => expect(result.current.data?.geometry?.coordinates?.[0]).toEqual([4.84, 45.754]));
   });
 
   it('reads the catalogue without identification plates, and the users of the organisation', async () => {

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
 import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { AppState } from 'react-native';
 import { isOnline } from './connectivity';
 import { mmkvStorage } from '../storage/mmkv';
@@ -11,20 +12,10 @@ export const CACHE_OWNER_KEY = 'quorvanel_rq_cache_owner';
 export const CACHE_MAX_AGE_MS = 86_400_000;
 
 /**
- * Only these roots survive a restart; everything else lives in memory only. The catalogue is
- * among them: every capture screen picks its sign from it, also after an offline restart.
+ * What a data hook puts in the `meta` of a read whose results survive a restart. The rule sits
+ * with each hook's key, not here: a hook that does not say so lives in memory only.
  */
-export const PERSISTED_ROOTS = [
-  'projects',
-  'dashboard-stats',
-  'tournee',
-  'anomalies',
-  'project',
-  'project-points',
-  'notifications',
-  'project-members',
-  'road-signs-catalog',
-] as const;
+export const KEPT_ON_PHONE = { keptOnPhone: true } as const;
 
 /**
  * Writes run whatever the cache believes of connectivity: the HTTP client alone decides to send
@@ -47,24 +38,65 @@ export const queryClient = new QueryClient({
   },
 });
 
-export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  const root = query.queryKey[0];
-  return query.state.status === 'success' && typeof root === 'string' && (PERSISTED_ROOTS as readonly string[]).includes(root);
+/** Only results read successfully by a read marked `KEPT_ON_PHONE` are stored on the phone. */
+export function shouldPersistQuery(query: Pick<Query, 'meta' | 'state'>): boolean {
+  return query.state.status === 'success' && query.meta?.keptOnPhone === true;
 }
 
-export const queryPersister = createSyncStoragePersister({
+/** The client the throttled persister is about to write, if it has not written it yet. */
+let unwritten: PersistedClient | null = null;
+
+const throttledPersister = createSyncStoragePersister({
   key: CACHE_KEY,
   storage: {
     getItem: (key) => mmkvStorage.getItem(key),
-    setItem: (key, value) => mmkvStorage.setItem(key, value),
+    setItem: (key, value) => {
+      unwritten = null;
+      mmkvStorage.setItem(key, value);
+    },
     removeItem: (key) => mmkvStorage.removeItem(key),
   },
   throttleTime: 1000,
 });
 
+/** Writes at most once a second while the app runs; `flushServerCache` writes what is left at once. */
+export const queryPersister: Persister = {
+  persistClient(client) {
+    unwritten = client;
+    return throttledPersister.persistClient(client);
+  },
+  restoreClient: () => throttledPersister.restoreClient(),
+  removeClient() {
+    unwritten = null;
+    return throttledPersister.removeClient();
+  },
+};
+
+/** The persistence rules the app's cache provider uses. */
+export const persistOptions = {
+  persister: queryPersister,
+  maxAge: CACHE_MAX_AGE_MS,
+  dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
+};
+
+/**
+ * Writes the persisted copy now if a write is still waiting on the throttle. Run when the app
+ * leaves the foreground or the page is hidden: a phone may kill the app then, and a result shown
+ * a moment before would otherwise be lost.
+ */
+export function flushServerCache(): void {
+  const client = unwritten;
+  if (client === null) return;
+  unwritten = null;
+  mmkvStorage.setItem(CACHE_KEY, JSON.stringify(client));
+}
+
 let managersInstalled = false;
 
-/** Tells the cache when the app is in the foreground and when the phone is online. Once. */
+/**
+ * Tells the cache when the app is in the foreground and when the phone is online, and writes the
+ * persisted copy when the app leaves the foreground. Once.
+ */
 export function installCacheManagers(): void {
   if (managersInstalled) return;
   managersInstalled = true;
@@ -73,11 +105,15 @@ export function installCacheManagers(): void {
     return () => sub.remove();
   });
   onlineManager.setEventListener((setOnline) => NetInfo.addEventListener((state) => setOnline(isOnline(state))));
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') flushServerCache();
+  });
 }
 
 /** Empties the cache and its persisted copy (the user's own sign-out). */
 export function clearServerCache(): void {
   queryClient.clear();
+  unwritten = null;
   mmkvStorage.removeItem(CACHE_KEY);
   mmkvStorage.removeItem(CACHE_OWNER_KEY);
 }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import { resetDeviceStorage } from '../../../test-support/standIn';
 
 type CacheModule = typeof import('../queryClient');
@@ -15,19 +15,18 @@ function launch(): CacheModule {
   return mod;
 }
 
-function Reader({ queryKey, fetcher }: { queryKey: string[]; fetcher: () => Promise<string> }) {
-  const { data, status } = useQuery({ queryKey, queryFn: fetcher, retry: false });
+/** A read as a data hook makes it: the roots in `PERSISTED` say that they are kept on the phone. */
+function Reader({ cache, queryKey, fetcher }: { cache: CacheModule; queryKey: string[]; fetcher: () => Promise<string> }) {
+  const meta = PERSISTED.includes(queryKey[0]) ? cache.KEPT_ON_PHONE : undefined;
+  const { data, status } = useQuery({ queryKey, queryFn: fetcher, retry: false, meta });
   return <Text>{`${queryKey[0]}:${status}:${data ?? '-'}`}</Text>;
 }
 
 async function renderWith(cache: CacheModule, keys: string[][], fetcher: () => Promise<string>) {
   const utils = render(
-    <PersistQueryClientProvider
-      client={cache.queryClient}
-      persistOptions={{ persister: cache.queryPersister, maxAge: cache.CACHE_MAX_AGE_MS, dehydrateOptions: { shouldDehydrateQuery: cache.shouldPersistQuery } }}
-    >
+    <PersistQueryClientProvider client={cache.queryClient} persistOptions={cache.persistOptions}>
       {keys.map((k) => (
-        <Reader key={k.join('/')} queryKey={k} fetcher={fetcher} />
+        <Reader key={k.join('/')} cache={cache} queryKey={k} fetcher={fetcher} />
       ))}
     </PersistQueryClientProvider>,
   );
@@ -39,9 +38,21 @@ const PERSISTED = [
   'road-signs-catalog',
 ];
 
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
 describe('persisted server-data cache', () => {
-  beforeEach(() => resetDeviceStorage());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    resetDeviceStorage();
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('restores the persisted roots and the catalogue after a restart within a day, never the rest, and nothing after a day', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-25T18:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -71,6 +82,30 @@ describe('persisted server-data cache', () => {
     late.unmount();
     cache.queryClient.clear();
   });
+
+  it.each(['background', 'inactive'] as const)(
+    'writes a result read a moment ago when the app goes %s, before the once-a-second write',
+    async (state) => {
+      jest.useFakeTimers({ now: new Date('2026-12-25T18:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let cache = launch();
+      cache.installCacheManagers();
+      const shown = await renderWith(cache, [['road-signs-catalog']], async () => 'catalogue');
+      await waitFor(() => expect(screen.getByText('road-signs-catalog:success:catalogue')).toBeTruthy());
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      for (const listener of appStateListeners) listener(state);
+      // The app is killed there: the throttled write never comes.
+      shown.unmount();
+      cache.queryClient.clear();
+      jest.clearAllTimers();
+
+      cache = launch();
+      const never = () => new Promise<string>(() => undefined);
+      const next = await renderWith(cache, [['road-signs-catalog']], never);
+      await waitFor(() => expect(screen.getByText('road-signs-catalog:success:catalogue')).toBeTruthy());
+      next.unmount();
+      cache.queryClient.clear();
+    },
+  );
 
   it('does not persist a failed read', async () => {
     const cache = launch();
