@@ -25,6 +25,13 @@ import { useTournee } from '../tournee';
 import { useUsers } from '../users';
 import { useValidationsPending } from '../validations';
 
+// What is kept is decided on the reads; the live feed the chat hooks open would only hold the
+// test process open with its disconnect timer.
+jest.mock('../../lib/realtime/realtime', () => ({
+  ...jest.requireActual('../../lib/realtime/realtime'),
+  openChangeChannel: jest.fn(() => () => undefined),
+}));
+
 let server: StandInServer;
 let queryClient: QueryClient;
 
