@@ -7,6 +7,7 @@ import { visibleProject, type ProjectRow } from './projects';
 import type { PointRow } from './points';
 import { userBriefById } from './users';
 import { readId, readUuid } from '../ids';
+import { overCap } from '../textFields';
 
 /** Problems reported on a project, from the field or from a refused installation. */
 const schema = `
@@ -259,7 +260,7 @@ function visibleAnomaly(db: Db, user: UserRow, id: string): AnomalyRow {
 
 function optionalText(value: unknown, field: string, max = 4000): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw httpError(422, `Champ invalide : ${field}.`);
+  if (typeof value !== 'string' || overCap(value, max)) throw httpError(422, `Champ invalide : ${field}.`);
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
 }

@@ -6,6 +6,7 @@ import { userById } from './auth';
 import { seedChat } from './chatSeed';
 import { readId } from '../ids';
 import { isProjectMember, visibleProject, type ProjectRow } from './projects';
+import { overCap } from '../textFields';
 
 /**
  * Project channels (the project's members read and write them, nobody else), direct messages
@@ -73,7 +74,7 @@ function peerOf(db: Db, user: UserRow, value: unknown): UserRow {
 
 function messageText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > MAX_TEXT) throw httpError(422, 'Message invalide.');
+  if (typeof value !== 'string' || overCap(value, MAX_TEXT)) throw httpError(422, 'Message invalide.');
   const text = value.trim();
   return text === '' ? null : text;
 }
