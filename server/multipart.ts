@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import { httpError } from './context';
 
@@ -19,14 +20,47 @@ export interface ReceivedForm {
 /** A form read ahead of its route (to compare a replayed write) is kept here for the route. */
 const readAhead = new WeakMap<FastifyRequest, ReceivedForm>();
 
+/** The most a whole form may weigh, its parts' headers included: what a declared length may say too. */
+export const FORM_BYTES_MAX = 25 * 1024 * 1024;
+
+/**
+ * What still comes of a refused form is read and dropped for a moment, so that a client still
+ * sending reads the answer rather than a reset connection; then the connection is cut, so that
+ * no client can keep it busy with the rest of an endless form.
+ */
+const LINGER_MS = 1000;
+
+function dropRest(raw: IncomingMessage): void {
+  raw.on('data', () => undefined);
+  raw.resume();
+  setTimeout(() => raw.destroy(), LINGER_MS);
+}
+
 async function readParts(req: FastifyRequest): Promise<ReceivedForm> {
   const form: ReceivedForm = { files: [], fields: [] };
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      form.files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, buffer: await part.toBuffer() });
-    } else {
-      form.fields.push([part.fieldname, String(part.value)]);
+  // A form sent in chunks declares no length: its bytes are counted as they arrive. Past the
+  // total, the request is failed, which stops the form's reader and rejects the part it holds.
+  const raw = req.raw;
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= FORM_BYTES_MAX) return;
+    raw.off('data', count);
+    raw.emit('error', httpError(413, 'Envoi trop volumineux : 25 Mo au plus pour les photos.'));
+    // Once this chunk is handed round: the form's reader, still listening to it, pauses the request.
+    process.nextTick(() => dropRest(raw));
+  };
+  raw.on('data', count);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        form.files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, buffer: await part.toBuffer() });
+      } else {
+        form.fields.push([part.fieldname, String(part.value)]);
+      }
     }
+  } finally {
+    raw.off('data', count);
   }
   return form;
 }

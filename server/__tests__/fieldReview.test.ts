@@ -4,6 +4,7 @@ import { call, signIn, startTestServer } from './helpers';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 const INSTALLER = 'karim.benali@signalisation-ra.fr';
+const AGENT = 'julien.blanc@signalisation-ra.fr';
 const AUTHORITY = 'sophie.garnier@villefranche.fr';
 const IMAGE = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
@@ -120,5 +121,37 @@ describe('point detail and pending validations', () => {
     expect(items).toHaveLength(waiting.n);
     expect(items[0]).toEqual(expect.objectContaining({ project_id: expect.any(Number), point_id: expect.any(Number), sign_code: expect.any(String), position: expect.any(Number) }));
     expect(new Set(items.map((i) => i.ai_verdict ?? 'missing'))).toEqual(new Set(['ok', 'warning', 'ko', 'pending', 'missing']));
+  });
+});
+
+describe('who decides on an installation', () => {
+  let server: StandInServer;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const email of [MANAGER, AGENT, INSTALLER]) tokens[email] = (await signIn(server, email)).body.accessToken;
+  });
+  afterAll(() => server.close());
+
+  /** The k-th installation of project 1 still waiting for a decision. */
+  const waitingPoint = (k: number) =>
+    (server.db.prepare("SELECT id FROM implantation_points WHERE project_id = 1 AND validation_status = 'awaiting_validation' ORDER BY id LIMIT 1 OFFSET ?").get(k) as { id: number }).id;
+
+  it.each([
+    ['the manager', MANAGER, 200],
+    ['the siting agent', AGENT, 200],
+    ['the installer', INSTALLER, 403],
+  ])('%s lists and decides as the app offers it (%s → %i)', async (_who, email, status) => {
+    const pointId = waitingPoint(0);
+    expect((await call(server, 'GET', '/api/validations/pending', { token: tokens[email] })).status).toBe(status);
+    const res = await call(server, 'PATCH', `/api/projects/1/implantation-points/${pointId}/validate`, { token: tokens[email], body: { action: 'validate' } });
+    expect(res.status).toBe(status);
+    const row = server.db.prepare('SELECT validation_status, validated_by FROM implantation_points WHERE id = ?').get(pointId) as { validation_status: string; validated_by: number | null };
+    const decider = (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+    if (status === 200) expect(row).toEqual({ validation_status: 'validated', validated_by: decider });
+    else {
+      expect(res.body.message).toBe('Seul un responsable peut valider une pose.');
+      expect(row.validation_status).toBe('awaiting_validation');
+    }
   });
 });

@@ -7,6 +7,8 @@ import { visibleProject, type ProjectRow } from './projects';
 import type { PointRow } from './points';
 import { userBriefById } from './users';
 import { readId, readUuid } from '../ids';
+import { overCap } from '../textFields';
+import { ownUploadPath } from '../uploadAddress';
 
 /** Problems reported on a project, from the field or from a refused installation. */
 const schema = `
@@ -259,16 +261,9 @@ function visibleAnomaly(db: Db, user: UserRow, id: string): AnomalyRow {
 
 function optionalText(value: unknown, field: string, max = 4000): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw httpError(422, `Champ invalide : ${field}.`);
+  if (typeof value !== 'string' || overCap(value, max)) throw httpError(422, `Champ invalide : ${field}.`);
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
-}
-
-/** Picture addresses the app can show: the service's own paths, web addresses and inline images. */
-function pictureAddress(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string' && /^(\/|https?:\/\/|data:image\/)/i.test(value)) return value;
-  throw httpError(422, 'Photo invalide.');
 }
 
 function bodyOf(body: unknown): Record<string, unknown> {
@@ -322,7 +317,7 @@ export const anomaliesModule: ServerModule = {
       const severity = typeof body.severity === 'string' && SEVERITIES.has(body.severity) ? body.severity : 'minor';
       const now = nowIso();
       const id = randomUUID();
-      const photo = pictureAddress(body.photo_url ?? body.photo);
+      const photo = ownUploadPath(body.photo_url ?? body.photo, ctx.baseUrl(req));
       const pointPhoto = pointId === null ? null : (db.prepare('SELECT photo_url FROM implantation_points WHERE id = ?').get(pointId) as { photo_url: string | null }).photo_url;
       db.prepare(
         `INSERT INTO anomalies (id, project_id, point_id, title, description, category, severity, status, photo_url,
@@ -359,7 +354,7 @@ export const anomaliesModule: ServerModule = {
       }
       if (body.resolution_notes !== undefined) next.resolution_notes = optionalText(body.resolution_notes, 'resolution_notes');
       if (body.resolution_photo !== undefined || body.resolution_photo_url !== undefined) {
-        next.resolution_photo_url = pictureAddress(body.resolution_photo ?? body.resolution_photo_url);
+        next.resolution_photo_url = ownUploadPath(body.resolution_photo ?? body.resolution_photo_url, ctx.baseUrl(req));
       }
       if (body.assigned_to !== undefined) {
         if (body.assigned_to === null || body.assigned_to === '') {

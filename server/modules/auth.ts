@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { nowIso, parseJson } from '../db';
 import { createSignInAttempts } from '../signInAttempts';
 import { httpError, type ServerModule, type UserRow } from '../context';
-import { digest, hashPassword, newToken, verifyPassword } from '../passwords';
+import { digest, dummyPasswordHash, hashPassword, hashPasswordSync, newToken, verifyPassword } from '../passwords';
 
 export const DEMO_PASSWORD = 'Chantier2026!';
 
@@ -69,7 +69,7 @@ function seed(db: Db): void {
     `INSERT INTO users (id, email, password_hash, first_name, last_name, role, phone, organization_id, onboarding_completed, patrimoine_roles)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
-  const hash = hashPassword(DEMO_PASSWORD);
+  const hash = hashPasswordSync(DEMO_PASSWORD);
   for (const u of SEED_USERS) {
     user.run(u.id, u.email, hash, u.first_name, u.last_name, u.role, u.phone, u.organization_id, JSON.stringify(u.patrimoine_roles));
   }
@@ -187,8 +187,10 @@ export const authModule: ServerModule = {
       if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
         throw httpError(400, 'E-mail et mot de passe requis.');
       }
-      // Counted for unknown addresses too, so the answer never tells which addresses exist.
-      const waitMs = attempts.waitFor(email);
+      // Counted for unknown addresses too, so the answer never tells which addresses exist. The
+      // client is the peer's address: a stranger's wrong tries hold back the stranger only.
+      const client = req.ip;
+      const waitMs = attempts.waitFor(email, client);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw httpError(429, 'Trop de tentatives. Réessaie dans quelques minutes.');
@@ -196,11 +198,13 @@ export const authModule: ServerModule = {
       const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
         | (UserRow & { password_hash: string })
         | undefined;
-      if (!row || !verifyPassword(password, row.password_hash)) {
-        attempts.failed(email);
+      // An unknown address is hashed too, so its answer comes after the same work as a known one's.
+      const matches = await verifyPassword(password, row?.password_hash ?? (await dummyPasswordHash()));
+      if (!row || !matches) {
+        attempts.failed(email, client);
         throw httpError(401, 'E-mail ou mot de passe incorrect.');
       }
-      attempts.succeeded(email);
+      attempts.succeeded(email, client);
       return { ...issue(row.id), user: userRecord(db, row) };
     });
 
@@ -270,14 +274,16 @@ export const authModule: ServerModule = {
       if (typeof password !== 'string' || !meetsPasswordRules(password)) {
         throw httpError(422, 'Le mot de passe doit faire au moins 10 caractères, avec 1 chiffre et 1 majuscule.');
       }
-      // Checked and consumed in one statement, so two uses of one link cannot both pass.
+      // Hashed first, off the event loop; the link is then checked and consumed in one
+      // transaction, so two uses of one link cannot both pass.
+      const newHash = await hashPassword(password);
       const consume = db.transaction(() => {
         const reset = db
           .prepare('SELECT user_id FROM password_resets WHERE token_digest = ? AND used = 0 AND expires_at > ?')
           .get(digest(token), Date.now()) as { user_id: number } | undefined;
         if (!reset) return false;
         db.prepare('UPDATE password_resets SET used = 1 WHERE token_digest = ?').run(digest(token));
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), reset.user_id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, reset.user_id);
         // Whoever held the old password keeps no session after it changes.
         db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(reset.user_id);
         return true;

@@ -6,6 +6,8 @@ import { userById } from './auth';
 import { seedChat } from './chatSeed';
 import { readId } from '../ids';
 import { isProjectMember, visibleProject, type ProjectRow } from './projects';
+import { overCap } from '../textFields';
+import { ownUploadPath } from '../uploadAddress';
 
 /**
  * Project channels (the project's members read and write them, nobody else), direct messages
@@ -73,24 +75,9 @@ function peerOf(db: Db, user: UserRow, value: unknown): UserRow {
 
 function messageText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > MAX_TEXT) throw httpError(422, 'Message invalide.');
+  if (typeof value !== 'string' || overCap(value, MAX_TEXT)) throw httpError(422, 'Message invalide.');
   const text = value.trim();
   return text === '' ? null : text;
-}
-
-const UPLOAD_PATH = /^\/uploads\/[a-f0-9]{32}\.(jpg|png|webp|heic)$/;
-
-/**
- * Pictures sent in a conversation are the service's own uploads, kept as their path: the app
- * loads what it is given, so an address elsewhere would have it fetch from any host.
- */
-function imageAddress(value: unknown, base: string): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string') {
-    const path = value.startsWith(`${base}/`) ? value.slice(base.length) : value;
-    if (UPLOAD_PATH.test(path)) return path;
-  }
-  throw httpError(422, 'Photo invalide.');
 }
 
 /** A project's channel, for its members; anyone else of the organisation is refused. */
@@ -249,7 +236,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const peer = peerOf(db, user, body.userId ?? body.user_id);
     const content = messageText(body.content);
-    const image = imageAddress(body.image_url, ctx.baseUrl(req));
+    const image = ownUploadPath(body.image_url, ctx.baseUrl(req));
     if (!content && !image) throw httpError(422, 'Message vide.');
     const info = db
       .prepare('INSERT INTO direct_messages (sender_id, recipient_id, content, image_url, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -44,9 +44,12 @@ function defaultAnswer(ctx: ServerContext, projectId: number | null): Record<str
   };
 }
 
-/** The requester may manage validations: the organisation's manager only. */
+/**
+ * The requester may manage validations: every role of the organisation but the installer, as
+ * the app offers them (the siting agent included); an installer does not judge his own work.
+ */
 function isManager(role: string): boolean {
-  return role === 'responsable';
+  return role !== 'poseur';
 }
 
 function awaitsValidation(row: PointRow): boolean {

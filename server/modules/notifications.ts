@@ -3,6 +3,7 @@ import { nowIso, parseJson } from '../db';
 import { httpError, type ServerContext, type ServerModule } from '../context';
 import { userById } from './auth';
 import { readId, readUuid } from '../ids';
+import { cappedText, FREE_TEXT_MAX } from '../textFields';
 
 /** The notification centre of each user, and the phones registered to receive pushes. */
 const schema = `
@@ -330,7 +331,7 @@ export function insertNotificationFromControl(ctx: ServerContext, body: unknown)
   return insertNotification(ctx, {
     user_id: userId,
     title: optionalText(b.title, 200) ?? 'Notification',
-    message: typeof b.message === 'string' ? b.message : '',
+    message: cappedText(b.message, 'message', FREE_TEXT_MAX) ?? '',
     type: optionalText(b.type, 32) ?? 'info',
     related_entity: optionalText(b.related_entity, 64),
     related_id: relatedId,

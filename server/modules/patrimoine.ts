@@ -5,6 +5,7 @@ import { httpError, type ServerModule, type UserRow } from '../context';
 import { organizationRecord } from './auth';
 import { sitePhotoSvg } from './roadSignCatalog';
 import { seedPatrimoine, TERRITORIES } from './patrimoineSeed';
+import { overCap } from '../textFields';
 
 /** The local authorities' inventory of the signs standing on their roads, and their inspections. */
 const schema = `
@@ -142,7 +143,7 @@ function optionalText(body: Record<string, unknown>, field: string, max: number)
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw httpError(400, `Champ ${field} invalide.`);
   const trimmed = value.trim();
-  if (trimmed.length > max) throw httpError(400, `Champ ${field} trop long.`);
+  if (overCap(trimmed, max)) throw httpError(400, `Champ ${field} trop long.`);
   return trimmed === '' ? null : trimmed;
 }
 

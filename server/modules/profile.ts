@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { type ServerModule } from '../context';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import { DEMO_PASSWORD, userById, userRecord } from './auth';
 
 /** Two people of the contractor who have not been through the first-run onboarding yet. */
@@ -14,7 +14,7 @@ function seed(db: Db): void {
     `INSERT INTO users (id, email, password_hash, first_name, last_name, role, phone, organization_id, onboarding_completed, patrimoine_roles)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, '[]')`,
   );
-  const hash = hashPassword(DEMO_PASSWORD);
+  const hash = hashPasswordSync(DEMO_PASSWORD);
   for (const u of NEW_SEED_USERS) insert.run(u.id, u.email, hash, u.first_name, u.last_name, u.role, u.phone);
 }
 

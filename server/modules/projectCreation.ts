@@ -5,6 +5,7 @@ import { httpError, type ServerContext, type ServerModule, type UserRow } from '
 import { userById } from './auth';
 import { SEED_ADDRESSES, SEED_ANNUAIRE, SEED_CLIENTS, type SeedAddress } from './creationSeed';
 import { haversineM } from './geo';
+import { overCap } from '../textFields';
 
 /** Project creation: the organisations' clients, the administrations directory, the new-project write. */
 const schema = `
@@ -60,7 +61,7 @@ function isCalendarDay(value: unknown): value is string {
 function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw httpError(422, `Le champ ${key} est invalide.`, { error: `Le champ ${key} est invalide.` });
+  if (typeof value !== 'string' || overCap(value, max)) throw httpError(422, `Le champ ${key} est invalide.`, { error: `Le champ ${key} est invalide.` });
   return value.trim() === '' ? null : value.trim();
 }
 
@@ -90,9 +91,9 @@ function createProject(ctx: ServerContext, user: UserRow, raw: unknown): Record<
   if (user.role !== 'responsable') throw httpError(403, 'Seul un responsable peut créer un chantier.', { error: 'Seul un responsable peut créer un chantier.' });
   const body = bodyOf(raw);
   const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (name.length < 2 || name.length > 200) refuse('Le nom du chantier doit compter 2 à 200 caractères.');
+  if (name.length < 2 || overCap(name, 200)) refuse('Le nom du chantier doit compter 2 à 200 caractères.');
   const clientName = typeof body.clientName === 'string' ? body.clientName.trim() : '';
-  if (clientName.length < 2 || clientName.length > 200) refuse('Le nom du client doit compter 2 à 200 caractères.');
+  if (clientName.length < 2 || overCap(clientName, 200)) refuse('Le nom du client doit compter 2 à 200 caractères.');
   if (!isCalendarDay(body.startDate)) refuse('La date de début doit être une date AAAA-MM-JJ.');
   const endDate = body.endDate === undefined || body.endDate === null ? null : body.endDate;
   if (endDate !== null && !isCalendarDay(endDate)) refuse('La date de fin doit être une date AAAA-MM-JJ.');

@@ -6,6 +6,10 @@ import { DEPOT, SEED_PROJECTS, type SeedProject } from './fieldSeed';
 import { roadM, seedDate } from './geo';
 import { userBrief, userBriefById } from './users';
 import { readId } from '../ids';
+import { knownValue } from '../textFields';
+
+/** The roles a project member may hold: those of the organisation's people. */
+const MEMBER_ROLES = ['responsable', 'implanteur', 'poseur'] as const;
 
 /** Works projects and the people assigned to them. */
 const schema = `
@@ -273,7 +277,7 @@ function routes(app: Parameters<ServerModule['routes']>[0], ctx: ServerContext):
     const person = userId !== null ? userById(db, userId) : undefined;
     // Only people of the project's own organisation can join it.
     if (!person || person.organization_id !== project.organization_id) throw httpError(422, 'Utilisateur introuvable.');
-    const role = typeof body.role === 'string' && body.role.trim() ? body.role.trim() : person.role;
+    const role = knownValue(body.role, 'rôle', MEMBER_ROLES) ?? person.role;
     const existing = db.prepare('SELECT * FROM project_members WHERE project_id = ? AND user_id = ?').get(project.id, person.id) as
       | MemberRow
       | undefined;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { nowIso } from '../db';
-import { cappedText, CODE_MAX, FREE_TEXT_MAX, NAME_MAX } from '../textFields';
+import { cappedJsonText, cappedText, CODE_MAX, FREE_TEXT_MAX, isoDate, NAME_MAX } from '../textFields';
 import { httpError, type ServerModule } from '../context';
 import { pointRecord, visiblePoint, type PointRow } from './points';
 import { visibleProject } from './projects';
@@ -35,8 +35,9 @@ function parseObject(value: string | undefined): Record<string, unknown> | null 
   return json === null ? null : (JSON.parse(json) as Record<string, unknown>);
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+/** The JSON texts sent beside each photo, by the field that carries the k-th one; each checked for size. */
+function photoMetadata(values: Record<string, string>, count: number, fieldOf: (k: number) => string): (string | undefined)[] {
+  return Array.from({ length: count }, (_, k) => cappedJsonText(values[fieldOf(k)], fieldOf(k)));
 }
 
 export const sitingModule: ServerModule = {
@@ -47,12 +48,12 @@ export const sitingModule: ServerModule = {
     const folder = path.join(ctx.settings.dataDir, 'point-photos');
     const pointById = (id: number) => db.prepare('SELECT * FROM implantation_points WHERE id = ?').get(id) as PointRow;
 
-    /** `metadataOf(k)` is the JSON text sent beside the k-th file, kept only when it parses. */
+    /** `metadata[k]` is the JSON text sent beside the k-th file, kept only when it parses. */
     const savePhotos = (
       pointId: number,
       files: (ReceivedFile & { kind: PhotoKind })[],
       type: 'implantation' | 'pose',
-      metadataOf: (k: number) => string | undefined = () => undefined,
+      metadata: (string | undefined)[],
     ) => {
       fs.mkdirSync(folder, { recursive: true });
       const insert = db.prepare('INSERT INTO point_photos (point_id, url, type, metadata, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -61,7 +62,7 @@ export const sitingModule: ServerModule = {
         const name = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
         fs.writeFileSync(path.join(folder, name), file.buffer);
         const url = `/point-photos/${name}`;
-        insert.run(pointId, url, type, jsonText(metadataOf(k)), nowIso());
+        insert.run(pointId, url, type, jsonText(metadata[k]), nowIso());
         urls.push(url);
       }
       if (urls[0]) db.prepare('UPDATE implantation_points SET photo_url = ? WHERE id = ?').run(urls[0], pointId);
@@ -89,7 +90,7 @@ export const sitingModule: ServerModule = {
           `P${String(position).padStart(2, '0')}`,
           code,
           cappedText(body.road_sign_name, 'nom du panneau', NAME_MAX) ?? code,
-          text(body.mast_group_id),
+          cappedText(body.mast_group_id, 'groupe de mât', NAME_MAX),
           num(body.latitude),
           num(body.longitude),
           num(body.altitude),
@@ -97,8 +98,8 @@ export const sitingModule: ServerModule = {
           cappedText(body.notes, 'notes', FREE_TEXT_MAX),
           positive(body.height),
           positive(body.distance_support_to_road),
-          text(body.support_type),
-          text(body.dimension),
+          cappedText(body.support_type, 'type de support', NAME_MAX),
+          cappedText(body.dimension, 'dimension', NAME_MAX),
           nowIso(),
         );
       reply.code(201);
@@ -112,9 +113,10 @@ export const sitingModule: ServerModule = {
       const { files, fields } = await readForm(req);
       const values = Object.fromEntries(fields);
       const photos = acceptedPhotos(files.filter((f) => f.field === 'photo'));
-      reply.code(201);
       // The first photo's record comes as "exif", the next ones as "exif_<k>".
-      const saved = savePhotos(point.id, photos, 'implantation', (k) => values[k === 0 ? 'exif' : `exif_${k}`]);
+      const metadata = photoMetadata(values, photos.length, (k) => (k === 0 ? 'exif' : `exif_${k}`));
+      reply.code(201);
+      const saved = savePhotos(point.id, photos, 'implantation', metadata);
       return { photos: saved.map((url) => ({ url, type: 'implantation' })) };
     });
 
@@ -145,15 +147,17 @@ export const sitingModule: ServerModule = {
       const values = Object.fromEntries(fields);
       const photos = acceptedPhotos(files.filter((f) => f.field === 'photos'));
       const comment = cappedText(values.pose_comment, 'commentaire de pose', FREE_TEXT_MAX);
-      savePhotos(point.id, photos, 'pose', (k) => values[`photos_exif_${k}`]);
+      const posedAt = isoDate(values.posed_at, 'posed_at') ?? nowIso();
+      const metadata = photoMetadata(values, photos.length, (k) => `photos_exif_${k}`);
+      savePhotos(point.id, photos, 'pose', metadata);
       // The first photo's record tells where the installer stood.
-      const first = parseObject(values.photos_exif_0);
+      const first = parseObject(metadata[0]);
       db.prepare(
         `UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation', validation_notes = NULL,
            posed_by = ?, posed_at = ?, pose_comment = ?, pose_latitude = ?, pose_longitude = ?, pose_accuracy = ? WHERE id = ?`,
       ).run(
         user.id,
-        text(values.posed_at) ?? nowIso(),
+        posedAt,
         comment,
         num(first?.latitude),
         num(first?.longitude),

@@ -4,9 +4,15 @@ import path from 'node:path';
 import { nowIso } from '../db';
 import { httpError, type ServerModule } from '../context';
 import { userById, userRecord } from './auth';
+import { knownValue } from '../textFields';
 import { acceptedPhotos, PHOTO_CONTENT_TYPES, readForm, type ReceivedForm } from '../multipart';
 
-const entityType = (form: ReceivedForm): string | null => form.fields.find(([name]) => name === 'entity_type')?.[1] ?? null;
+/** What the phones upload for: census shots, chat pictures, an anomaly's resolution. */
+const ENTITY_TYPES = ['general', 'message', 'anomaly_resolution'] as const;
+
+/** The kind a form names, which the answer echoes back: one of the known kinds, or none. */
+const entityType = (form: ReceivedForm): string | null =>
+  knownValue(form.fields.find(([name]) => name === 'entity_type')?.[1], 'entity_type', ENTITY_TYPES);
 
 /** Photos sent by the phones (avatars, census shots), kept as files under the data folder. */
 const schema = `
@@ -32,14 +38,14 @@ export const uploadsModule: ServerModule = {
     const folder = path.join(ctx.settings.dataDir, 'uploads');
 
     /** The form's first file, stored under the type its bytes show. */
-    const store = (userId: number, form: ReceivedForm): { url: string; id: number } => {
+    const store = (userId: number, form: ReceivedForm, kind: string | null): { url: string; id: number } => {
       const [file] = acceptedPhotos(form.files.slice(0, 1));
       fs.mkdirSync(folder, { recursive: true });
       const name = `${crypto.randomBytes(16).toString('hex')}.${file.kind.extension}`;
       fs.writeFileSync(path.join(folder, name), file.buffer);
       const info = db
         .prepare('INSERT INTO uploads (user_id, file_name, content_type, size, entity_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(userId, name, file.kind.contentType, file.buffer.length, entityType(form), nowIso());
+        .run(userId, name, file.kind.contentType, file.buffer.length, kind, nowIso());
       return { url: `/uploads/${name}`, id: Number(info.lastInsertRowid) };
     };
 
@@ -47,15 +53,17 @@ export const uploadsModule: ServerModule = {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
       const form = await readForm(req);
-      const saved = store(user.id, form);
+      const kind = entityType(form);
+      const saved = store(user.id, form, kind);
       reply.code(201);
-      return { id: saved.id, url: saved.url, entity_type: entityType(form) };
+      return { id: saved.id, url: saved.url, entity_type: kind };
     });
 
     app.post('/api/profile/photo', async (req, reply) => {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
-      const saved = store(user.id, await readForm(req));
+      const form = await readForm(req);
+      const saved = store(user.id, form, entityType(form));
       db.prepare('UPDATE users SET profile_photo_url = ? WHERE id = ?').run(saved.url, user.id);
       return { photoUrl: saved.url, user: userRecord(db, userById(db, user.id)!) };
     });

@@ -13,6 +13,7 @@ import { Eyebrow, Mono, SignThumbnail, T, ZSuccessOverlay, colors, fonts, haptic
 import { usePointPhotos, useProjectPoints } from '../../hooks/points';
 import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { submitValidation, type ValidationAction } from '../../hooks/validation';
+import { refusalReasonOf } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../shell/navigation';
 import { CloseButton } from './CloseButton';
@@ -135,9 +136,10 @@ export function PoseValidationScreen(): ReactElement {
       setSheet(false);
       setReason('');
       advance();
-    } catch {
+    } catch (error) {
       haptic.error();
-      showAlert('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.");
+      // A refusal says why (another role's decision, a point decided meanwhile); a failure asks to retry.
+      showAlert('Action impossible', refusalReasonOf(error) ?? "L'action n'a pas pu être enregistrée. Réessaie.");
     } finally {
       runningRef.current = false;
       setRunning(null);

@@ -8,6 +8,7 @@ import { Avatar, BackPill, Display, Eyebrow, Mono, PillBadge, SignThumbnail, T, 
 import { submitValidation } from '../../hooks/validation';
 import { useValidationsPending, validationsPendingKey, type PendingValidation } from '../../hooks/validations';
 import { invalidateKeys } from '../../lib/offline/queryClient';
+import { refusalReasonOf } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../shell/navigation';
 
@@ -63,9 +64,10 @@ export function ValidationsScreen(): ReactElement {
         haptic.success();
         setOverlay({ name: featured.poser.firstName, remaining: items.length - 1 });
       }
-    } catch {
+    } catch (error) {
       haptic.error();
-      showAlert('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.");
+      // A refusal says why (another role's decision, a point decided meanwhile); a failure asks to retry.
+      showAlert('Action impossible', refusalReasonOf(error) ?? "L'action n'a pas pu être enregistrée. Réessaie.");
     } finally {
       setRunning(null);
     }

@@ -30,3 +30,12 @@ export function serviceMessageOf(error: unknown): string | null {
 export function refusalText(error: unknown, fallback: string = SEND_REFUSED_MESSAGE): string {
   return serviceMessageOf(error) ?? fallback;
 }
+
+/**
+ * The service's reason when it refused a request (a 4xx answer with a readable `message`); null
+ * for a failure that is not a refusal (no answer, a 5xx), which calls for the screen's own text.
+ */
+export function refusalReasonOf(error: unknown): string | null {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 ? serviceMessageOf(error) : null;
+}

@@ -108,3 +108,33 @@ it("a sign picture that failed to load does not hide the next point's picture", 
   await screen.findByText(`2 / ${ids.length}`);
   expect(JSON.stringify(screen.getByTestId('sign-picture').props.source)).toContain(`/road-signs/${encodeURIComponent(codeOf(ids[1]))}.svg`);
 });
+
+describe('one installation waiting on project 1', () => {
+  let pointId: number;
+  beforeEach(() => {
+    server.db.prepare("UPDATE implantation_points SET status = 'Validé', validation_status = 'validated' WHERE project_id = 1 AND status = 'Posé'").run();
+    server.db.prepare("UPDATE implantation_points SET status = 'Posé', validation_status = 'awaiting_validation' WHERE project_id = 1 AND road_sign_code = 'C12'").run();
+    pointId = posedIds()[0];
+  });
+  const decision = () => server.db.prepare('SELECT status, validated_by FROM implantation_points WHERE id = ?').get(pointId);
+
+  it('the siting agent, offered the review, records the decision', async () => {
+    await freshSession(server, 'implanteur');
+    setParams({ projectId: '1' });
+    renderScreen();
+    await screen.findByText('C12', {}, { timeout: 10000 });
+    await act(async () => fireEvent.press(screen.getByText('Valider la pose')));
+    await screen.findByText('Poses validées !.');
+    expect(decision()).toEqual({ status: 'Validé', validated_by: 2 });
+  });
+
+  it('a refusal tells the service’s reason, not to try again', async () => {
+    renderScreen();
+    await screen.findByText('C12', {}, { timeout: 10000 });
+    // Someone else decides first: the service refuses the second decision and says why.
+    server.db.prepare("UPDATE implantation_points SET status = 'Validé', validation_status = 'validated', validated_by = 1 WHERE id = ?").run(pointId);
+    await act(async () => fireEvent.press(screen.getByText('Valider la pose')));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Action impossible', 'Ce point n’attend pas de validation.', undefined));
+    expect(screen.queryByText('Poses validées !.')).toBeNull();
+  });
+});

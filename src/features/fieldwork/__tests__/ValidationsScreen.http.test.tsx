@@ -65,3 +65,14 @@ it('rejects with the typed reason, trimmed, and not while it is blank', async ()
   const row = server.db.prepare("SELECT validation_notes FROM implantation_points WHERE validation_status = 'rejected' AND validation_notes = 'Photo floue'").get();
   expect(row).toEqual({ validation_notes: 'Photo floue' });
 });
+
+it('a refusal tells the service’s reason, not to try again', async () => {
+  renderScreen();
+  await screen.findByText('VALIDER', {}, { timeout: 10000 });
+  // Decided meanwhile, from another phone: the service refuses and says why.
+  const decided = server.db.prepare("UPDATE implantation_points SET status = 'Validé', validation_status = 'validated' WHERE validation_status = 'awaiting_validation' RETURNING id, project_id").all();
+  await act(async () => fireEvent.press(screen.getByText('VALIDER')));
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Action impossible', 'Ce point n’attend pas de validation.', undefined));
+  expect(screen.queryByText('Validé !.')).toBeNull();
+  expect(decided.length).toBeGreaterThan(0);
+});
