@@ -1,7 +1,7 @@
 import { colors } from '../../design/tokens';
 import type { TourneeGeometry, TourneeRecord, TourneeStep } from '../../hooks/tournee';
 import type { LatLng } from '../../lib/navigation/geo';
-import { decimalComma } from './labels';
+import { kmText } from '../../lib/navigation/distanceText';
 
 export interface LocatedStop {
   step: TourneeStep;
@@ -48,7 +48,7 @@ export function navTotal(tour: TourneeRecord, located: number): number {
 export function tourCardLine(total: number, posed: number, distanceKm: number, nextNum?: number): string {
   const k = nextNum !== undefined && Number.isFinite(nextNum) && nextNum > 0 ? nextNum : posed + 1;
   const head = total > 0 ? `Arrêt ${Math.min(k, total)} sur ${total}` : 'Tournée à jour';
-  return distanceKm > 0 ? `${head} · ${decimalComma(distanceKm)} km` : head;
+  return distanceKm > 0 ? `${head} · ${kmText(distanceKm)}` : head;
 }
 
 export function stopMarkerColor(step: TourneeStep, isNext: boolean): string {
