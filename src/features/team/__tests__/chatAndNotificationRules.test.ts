@@ -118,6 +118,14 @@ describe('times of the centre and the chat', () => {
     [-5 * MIN, "À L'INSTANT"],
   ])('relTime %p ms ago', (ms, text) => expect(relTime(ago(ms), NOW)).toBe(text));
 
+  it.each([
+    ['this morning', new Date(2026, 11, 20, 0, 5), '00:05'],
+    ['yesterday evening, under a day ago', new Date(2026, 11, 19, 23, 30), 'HIER'],
+    ['two days back', new Date(2026, 11, 18, 14, 10), 'VEN. 18 DÉC.'],
+    ['a month back', new Date(2026, 10, 16, 9, 0), 'LUN. 16 NOV.'],
+    ['last year', new Date(2025, 11, 28, 14, 10), 'DIM. 28 DÉC.'],
+  ])('relTime of a time %s names its day', (_when, at, text) => expect(relTime(at.toISOString(), NOW)).toBe(text));
+
   it('relTime of an unreadable time is empty', () => expect(relTime('bientôt', NOW)).toBe(''));
 
   it.each([
