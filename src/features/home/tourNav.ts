@@ -51,6 +51,27 @@ export function tourCardLine(total: number, posed: number, distanceKm: number, n
   return distanceKm > 0 ? `${head} · ${kmText(distanceKm)}` : head;
 }
 
+export type StopSegment = 'done' | 'current' | 'todo';
+
+/**
+ * The progress bar under "Arrêt k sur n": one segment per stop, in stop order, so the current
+ * segment is stop k itself (a refused or not yet sited stop can sit before installed ones). A
+ * number the stops do not cover falls back on the installed count.
+ */
+export function stopSegments(total: number, steps: readonly TourneeStep[], posed: number): StopSegment[] {
+  const nextNum = nextStopOf(steps)?.num;
+  // The same stop as the top card's "Arrêt k": the next stop, else the one after the installed.
+  const current = nextNum !== undefined && Number.isFinite(nextNum) && nextNum > 0 ? nextNum : posed + 1;
+  const byNum = new Map(steps.map((s) => [s.num, s]));
+  return Array.from({ length: Math.max(0, total) }, (_, k): StopSegment => {
+    const step = byNum.get(k + 1);
+    if (step?.status === 'pose_done') return 'done';
+    if (k + 1 === current) return 'current';
+    if (step) return 'todo';
+    return k < posed ? 'done' : 'todo';
+  });
+}
+
 export function stopMarkerColor(step: TourneeStep, isNext: boolean): string {
   const done = step.status === 'pose_done';
   if (done && step.validationStatus === 'validated') return colors.emerald600;
