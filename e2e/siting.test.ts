@@ -100,3 +100,67 @@ test('a browser without a camera says the camera is not allowed', async () => {
     await context.close();
   }
 });
+
+/** What a photo at the stand-in shows in its lower right quarter, where the mark goes: the logo's blue, the name's white. */
+async function markOf(page: import('playwright-core').Page, url: string): Promise<{ blue: number; white: number }> {
+  return page.evaluate(async (address) => {
+    const img = new Image();
+    img.src = address;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(Math.floor(img.width / 2), Math.floor(img.height / 2), Math.ceil(img.width / 2), Math.ceil(img.height / 2));
+    let blue = 0;
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, gr, b] = [data[i], data[i + 1], data[i + 2]];
+      if (b > 150 && b > r + 60 && b > gr + 40) blue += 1;
+      if (r > 215 && gr > 215 && b > 215) white += 1;
+    }
+    return { blue, white };
+  }, url);
+}
+
+test('a photo taken offline in the first seconds after a launch, and the next one, carry the whole mark', async () => {
+  const { page, server, context } = world;
+  await page.goto(server.url);
+  const signInShown = await page.getByText('On y retourne').first().waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (signInShown) await signIn(page, 'julien.blanc@signalisation-ra.fr', { waitFor: 'tabs' });
+  const before = (server.db.prepare('SELECT MAX(id) AS n FROM implantation_points').get() as { n: number }).n;
+
+  // A launch straight onto the camera, and the network gone before the first shot: nothing the
+  // mark needs may be fetched once the capture screen shows.
+  await page.goto(`${server.url}/point/implant?projectId=1`);
+  await page.getByText('Prendre la photo', { exact: true }).waitFor({ timeout: 20000 });
+  await context.setOffline(true);
+  try {
+    await page.getByText('Prendre la photo', { exact: true }).click();
+    await page.getByText('Choisir un panneau.').waitFor({ timeout: 20000 });
+  } finally {
+    await context.setOffline(false);
+  }
+  await page.getByPlaceholder('Code ou nom du panneau...').fill('AB4');
+  await page.getByText('AB4 · Arrêt à l’intersection (STOP)').click({ timeout: 15000 });
+  await page.getByText('Ajouter une photo').click({ timeout: 10000 });
+  await page.getByText('Prendre une autre photo').click();
+  await page.getByText('◆ 2 PHOTOS').waitFor({ timeout: 10000 });
+  await page.getByText("Confirmer l'implantation").click();
+  await page.getByText('Panneau implanté.').waitFor({ timeout: 15000 });
+
+  let photos: { url: string }[] = [];
+  for (let i = 0; i < 50 && photos.length < 2; i++) {
+    await page.waitForTimeout(200);
+    photos = server.db
+      .prepare('SELECT ph.url FROM point_photos ph JOIN implantation_points p ON p.id = ph.point_id WHERE p.id > ? AND p.project_id = 1 ORDER BY ph.id')
+      .all(before) as { url: string }[];
+  }
+  assert.equal(photos.length, 2);
+  for (const [i, photo] of photos.entries()) {
+    const mark = await markOf(page, photo.url);
+    assert.ok(mark.white > 20, `photo ${i + 1} has the name of the mark (${mark.white} white pixels)`);
+    assert.ok(mark.blue > 20, `photo ${i + 1} has the logo of the mark (${mark.blue} blue pixels)`);
+  }
+});

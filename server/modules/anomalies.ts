@@ -369,8 +369,9 @@ export const anomaliesModule: ServerModule = {
           next.assigned_at = now;
         }
       }
-      // Taken in charge without an assignee: whoever takes it is its handler.
-      if (next.status === 'in_progress' && before.status === 'open' && next.assigned_to === null) {
+      // Taken in charge without naming anyone: whoever takes it is its handler, also in place of
+      // the one it was dispatched to.
+      if (next.status === 'in_progress' && before.status === 'open' && body.assigned_to === undefined) {
         next.assigned_to = user.id;
         next.assigned_at = now;
       }

@@ -84,8 +84,9 @@ export function onAnomalyChange(ctx: ServerContext, change: RowChange): void {
   if (RESOLVED.has(after.status) && !RESOLVED.has(before.status) && after.resolved_by !== after.created_by) {
     notify(ctx, after.created_by, 'Anomalie résolue', `${label}${where}`, after);
   }
-  // Taken in charge: the one who took it is its new handler and needs no word of it.
-  const takenInCharge = before.assigned_to === null && before.status === 'open' && after.status === 'in_progress';
+  // Taken in charge: the one who took it is its new handler and needs no word of it, whoever
+  // it was dispatched to before.
+  const takenInCharge = before.status === 'open' && after.status === 'in_progress';
   if (after.assigned_to !== null && after.assigned_to !== before.assigned_to && !takenInCharge) {
     notify(ctx, after.assigned_to, 'Anomalie assignée', `${label}${where}`, after);
   }

@@ -15,6 +15,10 @@ export interface Conversation {
   lastTime: string;
   unread: number;
   messageCount: number;
+  /** A direct conversation's other person, whose id its chat route takes. */
+  peerId?: string;
+  /** When its last message (else its last change) was, epoch ms; absent when unreadable. */
+  lastAt?: number;
 }
 
 export const CONVERSATIONS_KEY = ['conversations'] as const;
@@ -47,7 +51,23 @@ export function normalizeConversation(raw: unknown, now: number = Date.now()): C
     messageCount: countOf(first(r, ['messageCount'])),
   };
   if (sender) conversation.lastSender = sender;
+  const lastAt = readDate(first(last, ['createdAt']) ?? first(r, ['updatedAt']))?.getTime();
+  if (lastAt !== undefined) conversation.lastAt = lastAt;
+  if (conversation.type === 'dm') {
+    const peer = toId(first(r, ['userId'])) ?? /^dm-(.+)$/.exec(String(conversation.id))?.[1];
+    if (peer !== undefined && String(peer) !== '') conversation.peerId = String(peer);
+  }
   return conversation;
+}
+
+/** The direct conversations that can be opened, the latest message first (undated ones last). */
+export function directConversations(list: readonly Conversation[]): Conversation[] {
+  return list
+    .filter((c) => c.type === 'dm' && c.peerId !== undefined)
+    .sort((a, b) => {
+      if (a.lastAt === undefined || b.lastAt === undefined) return a.lastAt === b.lastAt ? 0 : a.lastAt === undefined ? 1 : -1;
+      return b.lastAt - a.lastAt;
+    });
 }
 
 export function normalizeConversations(answer: unknown, now?: number): Conversation[] {

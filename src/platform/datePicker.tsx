@@ -8,6 +8,8 @@ export interface DatePickerDialogProps {
   value: Date;
   /** The earliest day the user may choose. */
   minimumDate?: Date;
+  /** What the dialog says of a day before `minimumDate` where it lets one be typed (the phone's never does). */
+  tooEarlyText?: string;
   /** Every answer closes the picker: a chosen date, or null when the user dismissed it. */
   onAnswer(date: Date | null): void;
 }

@@ -5,6 +5,7 @@ export interface DatePickerDialogProps {
   visible: boolean;
   value: Date;
   minimumDate?: Date;
+  tooEarlyText?: string;
   onAnswer(date: Date | null): void;
 }
 
@@ -30,16 +31,31 @@ function startOfDay(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+/** Whether the text is typed out in full, so a day it does not name is a mistake, not a day half typed. */
+function typedOut(text: string): boolean {
+  const t = text.trim();
+  return /^\d{1,2}\/\d{1,2}\/\d{4}$/.test(t) || t.length >= 10;
+}
+
+/** Why the typed day cannot be chosen, or null when it can (or is still being typed). */
+function dateRefusal(text: string, minimumDate: Date | undefined, tooEarlyText: string | undefined): string | null {
+  const chosen = localDay(text);
+  if (chosen === null) return typedOut(text) ? 'Date impossible' : null;
+  if (minimumDate !== undefined && chosen.getTime() < startOfDay(minimumDate)) return tooEarlyText ?? 'Date impossible';
+  return null;
+}
+
 /** The browser has no date dialog of the phone's kind: a small in-app dialog around a date input. */
 export function DatePickerDialog(props: DatePickerDialogProps): ReactElement | null {
   // Mounted afresh each time it opens, so it starts on the value of that moment.
   return props.visible ? <WebDateDialog {...props} /> : null;
 }
 
-function WebDateDialog({ value, minimumDate, onAnswer }: DatePickerDialogProps): ReactElement {
+function WebDateDialog({ value, minimumDate, tooEarlyText, onAnswer }: DatePickerDialogProps): ReactElement {
   const [text, setText] = useState(frenchDay(value));
   const chosen = localDay(text);
   const valid = chosen !== null && (minimumDate === undefined || chosen.getTime() >= startOfDay(minimumDate));
+  const refusal = dateRefusal(text, minimumDate, tooEarlyText);
   return (
     <Modal transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
       <View style={styles.scrim}>
@@ -54,6 +70,7 @@ function WebDateDialog({ value, minimumDate, onAnswer }: DatePickerDialogProps):
             maxLength={10}
             style={styles.input}
           />
+          {refusal !== null ? <Text style={styles.refusal}>{refusal}</Text> : null}
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={() => onAnswer(null)} style={styles.button}>
               <Text style={styles.cancel}>Annuler</Text>
@@ -78,6 +95,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, gap: 14, minWidth: 280 },
   title: { fontSize: 16, fontWeight: '700', color: '#0A0A0B' },
   input: { fontSize: 16, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: '#CCCCCC', color: '#0A0A0B' },
+  refusal: { fontSize: 13, fontWeight: '600', color: '#DC2626', marginTop: -6 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   cancel: { color: '#6E6E73', fontWeight: '600' },

@@ -4,10 +4,12 @@ import { fonts } from '../../design';
 import { logger } from '../../platform/logger';
 import { captureViewAsJpeg } from '../../platform/viewShot';
 import { watermarkGeometry } from './watermarkGeometry';
+import { WATERMARK_LOGO } from './watermarkLogo';
 
-const LOGO = require('../../../assets/logo-quorvanel.png') as number;
 /** Lets the pill be drawn once the photo is on screen. */
 const DRAW_DELAY_MS = 60;
+/** How long a loaded photo waits for the logo before it is marked without it. */
+export const LOGO_WAIT_MS = 1000;
 /** A photo that does not load by then is sent without the mark. */
 export const WATERMARK_LOAD_TIMEOUT_MS = 3000;
 
@@ -45,7 +47,11 @@ export function PhotoWatermark({ uri, width, height, onResult }: PhotoWatermarkP
     };
   }, []);
 
-  const onLoad = () => {
+  // The capture waits for both pictures: a photo drawn before its logo is marked without it.
+  const loaded = useRef({ photo: false, logo: false, scheduled: false });
+  const capture = () => {
+    if (done.current || loaded.current.scheduled) return;
+    loaded.current.scheduled = true;
     timers.current.push(
       setTimeout(() => {
         if (done.current) return;
@@ -59,6 +65,15 @@ export function PhotoWatermark({ uri, width, height, onResult }: PhotoWatermarkP
       }, DRAW_DELAY_MS),
     );
   };
+  const onPhotoLoad = () => {
+    loaded.current.photo = true;
+    if (loaded.current.logo) capture();
+    else timers.current.push(setTimeout(capture, LOGO_WAIT_MS));
+  };
+  const onLogoSettled = () => {
+    loaded.current.logo = true;
+    if (loaded.current.photo) capture();
+  };
 
   return (
     <View
@@ -67,7 +82,7 @@ export function PhotoWatermark({ uri, width, height, onResult }: PhotoWatermarkP
       pointerEvents="none"
       style={[styles.view, { width: g.width, height: g.height }]}
     >
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={onLoad} onError={() => report(null)} />
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={onPhotoLoad} onError={() => report(null)} />
       <View
         style={[
           styles.pill,
@@ -81,7 +96,13 @@ export function PhotoWatermark({ uri, width, height, onResult }: PhotoWatermarkP
           },
         ]}
       >
-        <Image source={LOGO} style={{ width: g.logo, height: g.logo, borderRadius: g.logoRadius }} resizeMode="contain" />
+        <Image
+          source={WATERMARK_LOGO}
+          style={{ width: g.logo, height: g.logo, borderRadius: g.logoRadius }}
+          resizeMode="contain"
+          onLoad={onLogoSettled}
+          onError={onLogoSettled}
+        />
         {/* A plain Text: the mark's size is a fraction of the photo, not a design size to scale. */}
         <Text style={{ color: '#fff', fontFamily: fonts.bold, fontSize: g.fontSize }}>Quorvanel</Text>
       </View>

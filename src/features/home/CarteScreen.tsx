@@ -181,7 +181,8 @@ export function CarteScreen(): ReactElement {
         >
           {points.map((p, i) => {
             const selected = idText(p.step.id) === selectedId;
-            const line = [p.step.projectName ? p.step.projectName.toUpperCase() : null, fmtMapDist(p.distanceM)].filter(Boolean).join(' · ');
+            const projectName = p.step.projectName ? p.step.projectName.toUpperCase() : null;
+            const distance = fmtMapDist(p.distanceM);
             const projectId = idText(p.step.projectId);
             return (
               // Not a button itself: it holds the card's two buttons.
@@ -199,7 +200,21 @@ export function CarteScreen(): ReactElement {
                     <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
                       {cardTitle(p)}
                     </T>
-                    {line ? <Mono numberOfLines={1}>{line}</Mono> : null}
+                    {projectName || distance ? (
+                      // A long project name gives way; the distance always shows whole.
+                      <View testID="card-line" style={styles.cardLine}>
+                        {projectName ? (
+                          <Mono numberOfLines={1} style={styles.cardProject}>
+                            {distance ? `${projectName} ·` : projectName}
+                          </Mono>
+                        ) : null}
+                        {distance ? (
+                          <Mono numberOfLines={1} style={styles.cardDistance}>
+                            {distance}
+                          </Mono>
+                        ) : null}
+                      </View>
+                    ) : null}
                   </View>
                 </View>
                 <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -265,6 +280,9 @@ const styles = StyleSheet.create({
   },
   strip: { position: 'absolute', left: 0, right: 0 },
   card: { width: CARD_WIDTH, borderRadius: 18, padding: 12, gap: 10 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cardProject: { flexShrink: 1 },
+  cardDistance: { flexShrink: 0 },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 38, borderRadius: 12, borderWidth: 1 },
   emptyCard: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 14 },
   markerTile: { backgroundColor: colors.white, borderRadius: 10, padding: 2 },

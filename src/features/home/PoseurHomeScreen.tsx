@@ -112,8 +112,8 @@ export function PoseurHomeScreen(): ReactElement {
       <View style={styles.tourCard}>
         <Eyebrow label="◆ Aujourd'hui · Tournée optimisée" />
         <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
-          <T weight="display" style={{ fontSize: 44, color: colors.cream }}>
-            {String(tour.total)}
+          <T testID="tour-card-count" weight="display" style={{ fontSize: 44, color: colors.cream }}>
+            {String(tour.remaining)}
           </T>
           <T style={{ fontSize: 14, color: 'rgba(248,246,240,0.7)' }}>panneaux à poser</T>
         </View>

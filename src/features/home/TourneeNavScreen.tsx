@@ -38,6 +38,7 @@ import {
   stopDestination,
   stopKey,
   stopMarkerColor,
+  stopSegments,
   tourCardLine,
   tourLine,
   tourSeen,
@@ -275,14 +276,15 @@ export function TourneeNavScreen(): ReactElement {
             <View style={[styles.handle, { backgroundColor: theme.borderStrong }]} />
             {total > 0 ? (
               <View style={{ flexDirection: 'row', gap: 3 }}>
-                {Array.from({ length: total }, (_, k) => (
+                {stopSegments(total, tour.steps, tour.posed).map((segment, k) => (
                   <View
                     key={k}
+                    testID={`stop-segment-${segment}`}
                     style={{
                       flex: 1,
                       height: 5,
                       borderRadius: 3,
-                      backgroundColor: k < tour.posed ? colors.emerald600 : k === tour.posed ? colors.amber500 : theme.borderStrong,
+                      backgroundColor: segment === 'done' ? colors.emerald600 : segment === 'current' ? colors.amber500 : theme.borderStrong,
                     }}
                   />
                 ))}

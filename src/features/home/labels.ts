@@ -1,5 +1,6 @@
 // Distance and time labels of the home, tour and map screens. Each screen has its own rule for
 // 0 and for kilometres; they share the rounding: halves up, on the raw value.
+import { frenchNumber, kmText } from '../../lib/navigation/distanceText';
 
 function isUsable(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -7,7 +8,7 @@ function isUsable(value: number | null | undefined): value is number {
 
 /** "1,3 km" from 1,000 m (one decimal, kept even when 0), else whole metres; chosen on the raw value. */
 function kmOneDecimal(m: number): string {
-  if (m >= 1000) return `${(Math.round(m / 100) / 10).toFixed(1).replace('.', ',')} km`;
+  if (m >= 1000) return kmText(Math.round(m / 100) / 10, 1);
   return `${Math.round(m)} m`;
 }
 
@@ -28,5 +29,5 @@ export function fmtEta(min: number | null | undefined): string | null {
 
 /** A number as the service sent it, with a decimal comma (12.5 → "12,5"). */
 export function decimalComma(n: number): string {
-  return String(n).replace('.', ',');
+  return frenchNumber(n);
 }

@@ -1,4 +1,5 @@
 import type { TourneeRecord, TourneeStep } from '../../hooks/tournee';
+import { kmText } from '../../lib/navigation/distanceText';
 import { decimalComma, fmtDist, fmtEta } from './labels';
 import { plural } from './homeRules';
 
@@ -11,7 +12,7 @@ export function summaryLine(tour: TourneeRecord): string {
   const { distanceKm, durationLabel } = tour.optimization;
   return [
     plural(tour.total, 'panneau', 'panneaux'),
-    distanceKm > 0 ? `${decimalComma(distanceKm)} km` : null,
+    distanceKm > 0 ? kmText(distanceKm) : null,
     durationLabel && durationLabel !== '—' ? durationLabel : null,
   ]
     .filter(Boolean)
@@ -27,7 +28,7 @@ export interface OptimizationTiles {
 export function optimizationTiles(tour: TourneeRecord): OptimizationTiles {
   const { distanceKm, durationLabel, fuelL } = tour.optimization;
   return {
-    distance: distanceKm > 0 ? `${decimalComma(distanceKm)} km` : null,
+    distance: distanceKm > 0 ? kmText(distanceKm) : null,
     duration: durationLabel && durationLabel !== '—' ? durationLabel : null,
     fuel: fuelL > 0 ? `${decimalComma(fuelL)} L` : null,
   };

@@ -1,7 +1,7 @@
 import { colors } from '../../design/tokens';
 import type { TourneeGeometry, TourneeRecord, TourneeStep } from '../../hooks/tournee';
 import type { LatLng } from '../../lib/navigation/geo';
-import { decimalComma } from './labels';
+import { kmText } from '../../lib/navigation/distanceText';
 
 export interface LocatedStop {
   step: TourneeStep;
@@ -48,7 +48,28 @@ export function navTotal(tour: TourneeRecord, located: number): number {
 export function tourCardLine(total: number, posed: number, distanceKm: number, nextNum?: number): string {
   const k = nextNum !== undefined && Number.isFinite(nextNum) && nextNum > 0 ? nextNum : posed + 1;
   const head = total > 0 ? `Arrêt ${Math.min(k, total)} sur ${total}` : 'Tournée à jour';
-  return distanceKm > 0 ? `${head} · ${decimalComma(distanceKm)} km` : head;
+  return distanceKm > 0 ? `${head} · ${kmText(distanceKm)}` : head;
+}
+
+export type StopSegment = 'done' | 'current' | 'todo';
+
+/**
+ * The progress bar under "Arrêt k sur n": one segment per stop, in stop order, so the current
+ * segment is stop k itself (a refused or not yet sited stop can sit before installed ones). A
+ * number the stops do not cover falls back on the installed count.
+ */
+export function stopSegments(total: number, steps: readonly TourneeStep[], posed: number): StopSegment[] {
+  const nextNum = nextStopOf(steps)?.num;
+  // The same stop as the top card's "Arrêt k": the next stop, else the one after the installed.
+  const current = nextNum !== undefined && Number.isFinite(nextNum) && nextNum > 0 ? nextNum : posed + 1;
+  const byNum = new Map(steps.map((s) => [s.num, s]));
+  return Array.from({ length: Math.max(0, total) }, (_, k): StopSegment => {
+    const step = byNum.get(k + 1);
+    if (step?.status === 'pose_done') return 'done';
+    if (k + 1 === current) return 'current';
+    if (step) return 'todo';
+    return k < posed ? 'done' : 'todo';
+  });
 }
 
 export function stopMarkerColor(step: TourneeStep, isNext: boolean): string {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, Display, haptic, Mono, T, useTheme } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
@@ -41,6 +41,23 @@ export function PlanningScreen(): ReactElement {
     haptic.light();
     setCursor(dayAtMidnight(day));
   }, []);
+  // Each view keeps its own scroll place: a long month must not open the timeline far down.
+  const scrollPlaces = useRef<Partial<Record<PlanningView, number>>>({});
+  const scroller = useRef<ScrollView | null>(null);
+  const toRestore = useRef<number | null>(null);
+  const remember = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollPlaces.current[view] = event.nativeEvent.contentOffset.y;
+  };
+  const showView = (next: PlanningView) => {
+    toRestore.current = scrollPlaces.current[next] ?? 0;
+    setView(next);
+  };
+  const restore = () => {
+    const y = toRestore.current;
+    if (y === null) return;
+    toRestore.current = null;
+    if (y > 0) scroller.current?.scrollTo({ y, animated: false });
+  };
   const step = (direction: -1 | 1) => {
     haptic.light();
     setCursor((c) => stepCursor(view, c, direction));
@@ -82,7 +99,7 @@ export function PlanningScreen(): ReactElement {
                 aria-selected={on}
                 onPress={() => {
                   haptic.light();
-                  setView(v.key);
+                  if (v.key !== view) showView(v.key);
                 }}
                 style={[styles.segment, on && { backgroundColor: theme.surface }]}
               >
@@ -95,6 +112,12 @@ export function PlanningScreen(): ReactElement {
         </View>
       </View>
       <ScrollView
+        key={view}
+        ref={scroller}
+        testID="planning-scroll"
+        onScroll={remember}
+        scrollEventThrottle={32}
+        onContentSizeChange={restore}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
       >

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AvatarStack, colors, Display, Eyebrow, Mono, PressableCard, T, useTheme } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import { useProjects, type Project } from '../../hooks/projects';
+import { kmText } from '../../lib/navigation/distanceText';
 
 /** The same two sample faces on every card: a siting agent and an installer. */
 const SAMPLE_TEAM = [
@@ -36,7 +37,7 @@ function ProjectCard({ project, onOpen }: { project: Project; onOpen(id: RecordI
         <T weight="bold" numberOfLines={1} style={{ fontSize: 15 }}>
           {project.name}
         </T>
-        <Mono>{`${project.code} · ${project.city} · ${project.distanceKm} KM`}</Mono>
+        <Mono>{`${project.code} · ${project.city} · ${kmText(project.distanceKm)}`}</Mono>
         <View style={styles.phaseRow}>
           <Mono bold color={colors.primary600}>{`⦿ ${project.phaseName.toUpperCase()} ${project.phaseProgress}%`}</Mono>
           <AvatarStack members={SAMPLE_TEAM} size={20} />

@@ -181,7 +181,13 @@ export function EssentialsStep(p: EssentialsStepProps): ReactElement {
       ) : null}
       <View style={styles.row}>
         <DateField label="Date de début" required value={draft.startDate} onChange={p.onStartDate} />
-        <DateField label="Date de fin" value={draft.endDate} minimumDate={draft.startDate} onChange={p.onEndDate} />
+        <DateField
+          label="Date de fin"
+          value={draft.endDate}
+          minimumDate={draft.startDate}
+          minimumDateText="La fin doit suivre le début"
+          onChange={p.onEndDate}
+        />
       </View>
       <View>
         <FieldLabel>Description</FieldLabel>

@@ -143,10 +143,12 @@ export interface DateFieldProps {
   value: Date | null;
   placeholder?: string;
   minimumDate?: Date | null;
+  /** Why a day before `minimumDate` is refused. */
+  minimumDateText?: string;
   onChange(date: Date): void;
 }
 
-export function DateField({ label, required = false, value, placeholder = 'À définir', minimumDate, onChange }: DateFieldProps): ReactElement {
+export function DateField({ label, required = false, value, placeholder = 'À définir', minimumDate, minimumDateText, onChange }: DateFieldProps): ReactElement {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const shown = value ? formatDateFR(value, '') : '';
@@ -168,6 +170,7 @@ export function DateField({ label, required = false, value, placeholder = 'À d�
         visible={open}
         value={value ?? minimumDate ?? new Date()}
         minimumDate={minimumDate ?? undefined}
+        tooEarlyText={minimumDateText}
         onAnswer={(date) => {
           setOpen(false);
           if (date) onChange(date);

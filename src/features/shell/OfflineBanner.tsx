@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T } from '../../design/text';
 import { colors } from '../../design/tokens';
 import { useOffline } from '../../lib/offline/offline-state';
@@ -37,20 +37,38 @@ export function OfflineBanner({ pendingCount = 0 }: OfflineBannerProps): ReactEl
   );
 }
 
-/** Lays the strip over the top of the tab area while the phone has no usable connection. */
-export function OfflineBannerHost(): ReactElement | null {
+/** The strip's height before it is first laid out: one row of a title over a caption. */
+const STRIP_HEIGHT_GUESS = 56;
+
+/**
+ * Lays the strip over the top of the tab area while the phone has no usable connection. While it
+ * shows, the screens under it get its height added to their top safe-area inset, so their headers
+ * (the bell, a map's top card) sit below the strip instead of under it, where a press would land
+ * on "VOIR".
+ */
+export function OfflineBannerHost({ children }: { children: ReactNode }): ReactElement {
   const insets = useSafeAreaInsets();
   const { isOffline, pendingCount } = useOffline();
-  if (!isOffline) return null;
+  const [stripHeight, setStripHeight] = useState(STRIP_HEIGHT_GUESS);
+  const screenInsets = useMemo(() => (isOffline ? { ...insets, top: insets.top + stripHeight } : insets), [insets, isOffline, stripHeight]);
+  const measure = (e: LayoutChangeEvent) => {
+    const height = Math.ceil(e.nativeEvent.layout.height);
+    if (height > 0) setStripHeight(height);
+  };
   return (
-    <View testID="offline-banner" style={[styles.layer, { top: insets.top }]}>
-      <OfflineBanner mode="offline" pendingCount={pendingCount} />
-    </View>
+    <>
+      <SafeAreaInsetsContext.Provider value={screenInsets}>{children}</SafeAreaInsetsContext.Provider>
+      {isOffline ? (
+        <View testID="offline-banner" style={[styles.layer, { top: insets.top }]} onLayout={measure}>
+          <OfflineBanner mode="offline" pendingCount={pendingCount} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  // Above everything in the tab area; it covers the top of the screen instead of pushing it down.
+  // Above everything in the tab area, over the room the screens leave under it.
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 100, elevation: 100, pointerEvents: 'box-none' },
   // Only the pill acts on a touch; the rest of the strip takes it and does nothing.
   strip: {

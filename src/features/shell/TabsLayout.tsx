@@ -42,12 +42,13 @@ export function TabsLayout(): ReactElement {
   useBroadcastLocation();
   return (
     <View style={styles.root}>
-      <Tabs tabBar={renderTabBar} screenOptions={TAB_SCREEN_OPTIONS} screenLayout={SCENE_LAYOUT}>
-        {TAB_ROUTES.map((name) => (
-          <Tabs.Screen key={name} name={name} />
-        ))}
-      </Tabs>
-      <OfflineBannerHost />
+      <OfflineBannerHost>
+        <Tabs tabBar={renderTabBar} screenOptions={TAB_SCREEN_OPTIONS} screenLayout={SCENE_LAYOUT}>
+          {TAB_ROUTES.map((name) => (
+            <Tabs.Screen key={name} name={name} />
+          ))}
+        </Tabs>
+      </OfflineBannerHost>
     </View>
   );
 }

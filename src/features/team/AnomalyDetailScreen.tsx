@@ -30,7 +30,8 @@ import { haptic } from '../../platform/haptics';
 import { takeOrPickImage } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';
 import { openExternalLink } from '../../platform/links';
-import { coordinate, positionText, resolveBody } from './anomalyRules';
+import { useAuthStore } from '../../stores/useAuthStore';
+import { coordinate, positionText, resolveBody, takeInChargeBody } from './anomalyRules';
 import { AnomalyPhoto, TimelineRow } from './AnomalyPhoto';
 import { goBack } from '../shell/navigation';
 import { ActionButton } from './widgets';
@@ -62,6 +63,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
   const query = useAnomaly(id);
   const update = useUpdateAnomaly(id);
   const record = query.data;
+  const myId = useAuthStore((s) => s.user?.id);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
@@ -365,7 +367,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
                     dim={0.6}
                     onPress={() => {
                       haptic.light();
-                      void writeOnce(() => update.mutateAsync({ status: 'in_progress' })).catch(() => undefined);
+                      void writeOnce(() => update.mutateAsync(takeInChargeBody(myId))).catch(() => undefined);
                     }}
                   />
                 ) : null}

@@ -11,7 +11,7 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZSectionEmpty } from '../../design/ZEmptyState';
-import { useConversations, type Conversation } from '../../hooks/conversations';
+import { directConversations, useConversations, type Conversation } from '../../hooks/conversations';
 import { useProjects, type Project } from '../../hooks/projects';
 
 const FINISHED = new Set(['completed', 'archived', 'cancelled']);
@@ -25,7 +25,7 @@ function openChannel(projectId: string, name: string): void {
   router.push({ pathname: '/(main)/chat/group/[id]', params: { id: projectId, name } });
 }
 
-/** The user's project channels with their last message, and the way to direct messages. */
+/** The user's project channels and direct conversations with their last message, and the way to the team. */
 export function MessagesListScreen(): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -33,6 +33,7 @@ export function MessagesListScreen(): ReactElement {
   const projects = useProjects();
   const [choosing, setChoosing] = useState(false);
   const groups = useMemo(() => (conversations.data ?? []).filter((c) => c.type === 'group'), [conversations.data]);
+  const directs = useMemo(() => directConversations(conversations.data ?? []), [conversations.data]);
   const active = useMemo(() => activeProjects(projects.data), [projects.data]);
 
   // A new reading after a failure starts again from "pending": until it brings a list, the
@@ -80,17 +81,21 @@ export function MessagesListScreen(): ReactElement {
         {groups.length === 0 ? (
           <ZSectionEmpty Icon={Users} compact {...emptyState} />
         ) : (
-          groups.map((c) => <ChannelRow key={String(c.id)} conversation={c} />)
+          groups.map((c) => <ConversationRow key={String(c.id)} conversation={c} />)
         )}
 
         <Eyebrow label="◆ Direct" />
-        <ZSectionEmpty
-          Icon={MessagesSquare}
-          compact
-          title="Aucune conversation"
-          message="Ouvre la fiche d'un équipier depuis l'onglet Équipe pour lui écrire directement."
-          cta={{ label: 'VOIR L’ÉQUIPE', onPress: () => router.push('/(main)/(tabs)/team') }}
-        />
+        {directs.length === 0 ? (
+          <ZSectionEmpty
+            Icon={MessagesSquare}
+            compact
+            title="Aucune conversation"
+            message="Ouvre la fiche d'un équipier depuis l'onglet Équipe pour lui écrire directement."
+            cta={{ label: 'VOIR L’ÉQUIPE', onPress: () => router.push('/(main)/(tabs)/team') }}
+          />
+        ) : (
+          directs.map((c) => <ConversationRow key={String(c.id)} conversation={c} />)
+        )}
       </ScrollView>
 
       <Modal visible={choosing} transparent animationType="fade" onRequestClose={() => setChoosing(false)}>
@@ -126,17 +131,24 @@ export function MessagesListScreen(): ReactElement {
   );
 }
 
-function ChannelRow({ conversation: c }: { conversation: Conversation }): ReactElement {
+function openConversation(c: Conversation): void {
+  if (c.type === 'dm') router.push({ pathname: '/(main)/chat/dm/[id]', params: { id: c.peerId ?? '', name: c.title } });
+  else openChannel(c.projectId ?? '', c.title);
+}
+
+/** A project channel or a direct conversation, with its last message; a tap opens it. */
+function ConversationRow({ conversation: c }: { conversation: Conversation }): ReactElement {
   const theme = useTheme();
+  const Icon = c.type === 'dm' ? MessagesSquare : Users;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={c.title}
-      onPress={() => openChannel(c.projectId ?? '', c.title)}
+      onPress={() => openConversation(c)}
       style={({ pressed }) => [styles.row, { backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.85 : 1 }]}
     >
       <View style={[styles.tile, { backgroundColor: theme.primarySoft }]}>
-        <Users size={18} color={theme.primary} />
+        <Icon size={18} color={theme.primary} />
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <T weight="bold" numberOfLines={1} style={{ fontSize: 15 }}>

@@ -194,6 +194,12 @@ export function dispatchBody(memberId: RecordId, note: string): AnomalyWriteBody
   return { assigned_to: String(memberId), ...(notes !== '' ? { handler_notes: notes } : {}) };
 }
 
+/** Taking an anomaly in charge: the taker becomes its handler, whoever it was dispatched to. */
+export function takeInChargeBody(userId: RecordId | null | undefined): AnomalyWriteBody {
+  const me = userId === null || userId === undefined ? '' : String(userId);
+  return me !== '' ? { status: 'in_progress', assigned_to: me } : { status: 'in_progress' };
+}
+
 export function resolveBody(note: string, photoUrl: string | null): AnomalyWriteBody {
   const notes = note.trim();
   return {

@@ -15,7 +15,7 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import type { IconComponent } from '../../design/icon';
 import { colors, type Theme } from '../../design/tokens';
 import type { AppNotification } from '../../hooks/notifications';
-import { calendarDaysAgo, clockFR, minutesSince } from '../../lib/time/timeLabels';
+import { calendarDaysAgo, clockFR, minutesSince, pastDayFR } from '../../lib/time/timeLabels';
 
 export type NotificationKind =
   | 'validation'
@@ -129,14 +129,18 @@ export function routeFor(n: AppNotification): string | null {
   return project ? `/(main)/project/${encodeURIComponent(project)}` : null;
 }
 
-/** A card's time: "À L'INSTANT", "IL Y A 12 MIN", then the clock time; "" when unreadable. */
+/**
+ * A card's time: "À L'INSTANT", "IL Y A 12 MIN", then the clock time while it is today, and the
+ * day before today ("HIER", "LUN. 28 DÉC."), so a card of another day is never read as today's;
+ * "" when unreadable.
+ */
 export function relTime(value: unknown, now: number = Date.now()): string {
   const elapsed = minutesSince(value, now);
   if (elapsed === null) return '';
   const m = Math.round(elapsed);
   if (m < 1) return "À L'INSTANT";
   if (m < 60) return `IL Y A ${m} MIN`;
-  return clockFR(value);
+  return (pastDayFR(value, now) || clockFR(value)).toUpperCase();
 }
 
 export const DAY_GROUPS = ["AUJOURD'HUI", 'HIER', 'CETTE SEMAINE', 'PLUS TÔT'] as const;

@@ -3,11 +3,11 @@ import axios from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { createAnomalyBody, dispatchBody, resolveBody } from '../../features/team/anomalyRules';
+import { createAnomalyBody, dispatchBody, resolveBody, takeInChargeBody } from '../../features/team/anomalyRules';
 import { UPLOAD_TIMEOUT_MS } from '../../lib/offline/offline-photo-queue';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
-import { useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
+import { fetchAnomaly, useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
 import { uploadPhoto } from '../uploadPhoto';
 
 // The phone hands React Native a file address; here the part is the file's bytes.
@@ -60,6 +60,27 @@ describe('a field report', () => {
     const before = notificationsOf(1).length;
     const { result } = renderHookWith(queryClient, () => useCreateAnomaly());
     await act(() => result.current.mutateAsync(createAnomalyBody({ categoryKey: 'other', description: '', blocking: false, projectId: '1' })));
+    expect(notificationsOf(1)).toHaveLength(before);
+  });
+
+  it.each([
+    ['naming the taker', takeInChargeBody(1)],
+    ['with the status alone', { status: 'in_progress' }],
+  ])('of an anomaly dispatched to someone else, %s: the taker becomes its handler, and the detail names them', async (_how, take) => {
+    await signInAs(server, 'poseur');
+    const { result: created } = renderHookWith(queryClient, () => useCreateAnomaly());
+    const body = (await act(() =>
+      created.current.mutateAsync(createAnomalyBody({ categoryKey: 'other', description: 'Cône', blocking: false, projectId: '1' })),
+    )) as { anomaly: { id: string } };
+    const id = body.anomaly.id;
+    await signInAs(server, 'responsable');
+    const { result } = renderHookWith(queryClient, () => useUpdateAnomaly(id));
+    await act(() => result.current.mutateAsync(dispatchBody(3, '')));
+    const before = notificationsOf(1).length;
+
+    await act(() => result.current.mutateAsync(take));
+    expect(server.db.prepare('SELECT status, assigned_to FROM anomalies WHERE id = ?').get(id)).toEqual({ status: 'in_progress', assigned_to: 1 });
+    expect((await fetchAnomaly(id)).handler?.name).toBe('Claire Morel');
     expect(notificationsOf(1)).toHaveLength(before);
   });
 });

@@ -58,7 +58,7 @@ describe('the debounced searches', () => {
     expect(result.current.suggestions[0]).toEqual({
       label: '8 Rue de la République 69002 Lyon',
       context: '69, Rhône, Auvergne-Rhône-Alpes',
-      street: '8 Rue de la République',
+      street: 'Rue de la République',
       coordinates: [4.8357, 45.7625],
       city: 'Lyon',
       postcode: '69002',

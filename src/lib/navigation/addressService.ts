@@ -46,7 +46,8 @@ export function featureToSuggestion(feature: unknown): AddressSuggestion | null 
   return {
     label,
     context: text(properties.context),
-    street: text(properties.name),
+    // A house-number answer's `name` is the whole line ("8 Rue de la République"): the street is apart.
+    street: text(properties.street) || text(properties.name),
     coordinates: [lon, lat],
     city: text(properties.city),
     postcode: text(properties.postcode),

@@ -14,6 +14,9 @@ export const MONTHS_SHORT_FR = [
   'déc.',
 ] as const;
 
+/** Weekday abbreviations, Sunday first as `Date.getDay()` counts. */
+export const WEEKDAYS_SHORT_FR = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
 

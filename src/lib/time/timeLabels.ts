@@ -1,4 +1,4 @@
-import { parseDateValue } from './dates';
+import { MONTHS_SHORT_FR, parseDateValue, WEEKDAYS_SHORT_FR } from './dates';
 
 /**
  * Small time readings shared by the anomaly, chat, notification and team screens. Every one
@@ -39,4 +39,16 @@ export function calendarDaysAgo(value: unknown, now: number = Date.now()): numbe
 /** The time as a Date, or null: for callers that need its day or month. */
 export function readDate(value: unknown): Date | null {
   return parseDateValue(value);
+}
+
+/**
+ * The day of a time before today: "hier", else the weekday, day and month ("lun. 28 déc.");
+ * "" for today, a later day or an unreadable time.
+ */
+export function pastDayFR(value: unknown, now: number = Date.now()): string {
+  const at = parseDateValue(value);
+  const days = calendarDaysAgo(value, now);
+  if (!at || days === null || days <= 0) return '';
+  if (days === 1) return 'hier';
+  return `${WEEKDAYS_SHORT_FR[at.getDay()]} ${at.getDate()} ${MONTHS_SHORT_FR[at.getMonth()]}`;
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { PhotoWatermark } from '../PhotoWatermark';
+import fs from 'node:fs';
+import path from 'node:path';
+import { LOGO_WAIT_MS, PhotoWatermark } from '../PhotoWatermark';
+import { WATERMARK_LOGO } from '../watermarkLogo.web';
 import { watermarkGeometry } from '../watermarkGeometry';
 
 const mockCapture = jest.fn<Promise<string>, [unknown, number]>();
@@ -39,18 +42,47 @@ describe('PhotoWatermark', () => {
 
   const photo = (root: ReturnType<typeof render>) => root.UNSAFE_getAllByType(Image)[0];
 
-  it('captures the marked view 60 ms after the photo loads, once', async () => {
+  const logo = (root: ReturnType<typeof render>) => root.UNSAFE_getAllByType(Image)[1];
+
+  it.each([
+    ['the logo first', ['logo', 'photo']],
+    ['the photo first', ['photo', 'logo']],
+  ])('captures the marked view 60 ms after both pictures load, %s, once', async (_order, order) => {
     mockCapture.mockResolvedValue('file:///marked.jpg');
     const onResult = jest.fn();
     const root = render(<PhotoWatermark uri="file:///raw.jpg" width={4000} height={3000} onResult={onResult} />);
     expect(root.getByText('Quorvanel')).toBeTruthy();
-    fireEvent(photo(root), 'load');
+    for (const which of order) {
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(mockCapture).not.toHaveBeenCalled();
+      fireEvent(which === 'photo' ? photo(root) : logo(root), 'load');
+    }
     await act(async () => jest.advanceTimersByTime(59));
     expect(mockCapture).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(mockCapture).toHaveBeenCalledWith(expect.anything(), 0.92);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(onResult.mock.calls).toEqual([['file:///marked.jpg']]);
+  });
+
+  it('marks a loaded photo without its logo only once the logo has had its time', async () => {
+    mockCapture.mockResolvedValue('file:///marked.jpg');
+    const onResult = jest.fn();
+    const root = render(<PhotoWatermark uri="file:///raw.jpg" onResult={onResult} />);
+    fireEvent(photo(root), 'load');
+    await act(async () => jest.advanceTimersByTime(LOGO_WAIT_MS - 1));
+    expect(mockCapture).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1 + 60));
+    expect(mockCapture).toHaveBeenCalledTimes(1);
+    fireEvent(logo(root), 'load');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(mockCapture).toHaveBeenCalledTimes(1);
+    expect(onResult.mock.calls).toEqual([['file:///marked.jpg']]);
+  });
+
+  it('the browser draws the logo from the bytes of the app’s logo file, with no fetch', () => {
+    const file = fs.readFileSync(path.resolve(__dirname, '../../../../assets/logo-quorvanel.png'));
+    expect(WATERMARK_LOGO.uri).toBe(`data:image/png;base64,${file.toString('base64')}`);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { useLocationLive } from '../../../hooks/location';
 import { useTournee } from '../../../hooks/tournee';
@@ -31,6 +31,9 @@ function setUp(steps = STEPS, position: typeof HERE | null = HERE) {
   return result;
 }
 
+/** Each card's project and distance line, as read. */
+const cardLines = () => screen.getAllByTestId('card-line').map((line) => within(line).getAllByText(/./).map((t) => t.props.children).join(' '));
+
 const scrollTo = () => (screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock }).scrollTo;
 
 beforeEach(() => {
@@ -45,9 +48,8 @@ it('lists the signs to install around me, nearest first, and leads to each', () 
   expect(screen.getByText('À POSER · AUTOUR DE MOI')).toBeTruthy();
   expect(screen.getByText('3 panneaux · tous mes chantiers')).toBeTruthy();
   expect(screen.getByText('C12')).toBeTruthy();
-  expect(screen.getByText('JEAN JAURÈS · 0 M')).toBeTruthy();
   expect(screen.getByText('AB4 · Stop')).toBeTruthy();
-  expect(screen.getByText('JEAN JAURÈS · 1,3 KM')).toBeTruthy();
+  expect(cardLines().slice(0, 2)).toEqual(['JEAN JAURÈS · 0 M', 'JEAN JAURÈS · 1,3 KM']);
   expect(screen.getAllByTestId(/^marker-/)).toHaveLength(3);
   fireEvent.press(screen.getAllByText("S'Y RENDRE")[0]);
   expect(routerMock.push).toHaveBeenLastCalledWith({ pathname: '/(main)/project/route', params: { projectId: '1' } });

@@ -110,9 +110,10 @@ it.each([
   ['what remains, not the total', { total: 8, posed: 5, remaining: 3 }, "3 panneaux à poser aujourd'hui"],
   ['one stop left', { total: 8, posed: 7, remaining: 1 }, "1 panneau à poser aujourd'hui"],
   ['every sign installed', { total: 8, posed: 8, remaining: 0 }, "Rien à poser pour l'instant"],
-])('counts under the greeting %s', (_case, counts, line) => {
+])('counts under the greeting %s, and the tour card counts the same', (_case, counts, line) => {
   setUp({ t: tour({ ...counts, steps: [step()] }) });
   expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByTestId('tour-card-count').props.children).toBe(String(counts.remaining));
 });
 
 it.each([

@@ -92,12 +92,16 @@ it('shows where the tour stands and the next stop, and opens its installation', 
 it.each([
   ['two stops after it not sited yet', { 2: 'pending', 3: 'pending', 4: 'to_pose' }, 'Arrêt 5 sur 12 · 39,6 km'],
   ['a refused first stop to install again', { 0: 'to_pose', 2: 'pending' }, 'Arrêt 1 sur 12 · 39,6 km'],
-])('counts on the top card the stop the sheet shows next, with %s', async (_case, statuses: Record<number, string>, line) => {
+])('counts on the top card and lights on the bar the stop the sheet shows next, with %s', async (_case, statuses: Record<number, string>, line) => {
   const data = twelve(2);
   for (const [i, status] of Object.entries(statuses)) data.steps[Number(i)] = { ...data.steps[Number(i)], status };
   setUp(data);
   await act(async () => undefined);
   expect(screen.getByText(line)).toBeTruthy();
+  const bar = screen.getAllByTestId(/^stop-segment-/).map((segment) => String(segment.props.testID).replace('stop-segment-', ''));
+  expect(bar).toHaveLength(12);
+  expect(`Arrêt ${bar.indexOf('current') + 1} sur 12 · 39,6 km`).toBe(line);
+  expect(bar.filter((segment) => segment === 'done')).toHaveLength(data.steps.filter((s) => s.status === 'pose_done').length);
 });
 
 it('starts guidance toward the next stop once an installation went through, and stops after the last', async () => {

@@ -9,7 +9,7 @@ import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import { fmtDist } from '../labels';
 import { arrivalTime, formatDistance, formatDuration, maneuverIcon } from '../navLabels';
 import { locatedPoints, pointsLine, routeAddress, routeDestination, routeTitle } from '../routeModel';
-import { AUTO_START_INITIAL, compareTour, sheetState, tourCardLine, tourLine, type AutoStartMemory, type TourSeen } from '../tourNav';
+import { AUTO_START_INITIAL, compareTour, sheetState, stopSegments, tourCardLine, tourLine, type AutoStartMemory, type TourSeen } from '../tourNav';
 import { step, tour } from './fixtures';
 
 describe('guidance labels', () => {
@@ -110,6 +110,23 @@ describe('tour navigation rules', () => {
   ])('the top card for %i stops, %i posed, next stop %p, %p km', (total, posed, next, km, text) =>
     expect(tourCardLine(total, posed, km, next)).toBe(text),
   );
+
+  const stops = (statuses: string) =>
+    [...statuses].map((c, i) => ({ num: i + 1, id: i + 1, code: 'B14', name: '', position: i + 1, status: c === 'd' ? 'pose_done' : c === 'n' ? 'to_pose' : 'pending' }));
+  it.each([
+    ['in order', 'ddnp', 2, 4, 'ddct'],
+    ['a refused stop before installed ones', 'dnddp', 3, 5, 'dcddt'],
+    ['only stops not yet sited left', 'dpp', 1, 3, 'dct'],
+    ['every stop installed', 'ddd', 3, 3, 'ddd'],
+    ['stops the list does not hold', '', 1, 3, 'dct'],
+  ])('the progress bar, %s, lights the stop the top card names', (_case, statuses, posed, total, bar) => {
+    const steps = stops(statuses);
+    const segments = stopSegments(total, steps, posed);
+    // d: installed, c: current, t: still to come.
+    expect(segments.map((x) => x[0]).join('')).toBe(bar);
+    const k = segments.indexOf('current') + 1;
+    if (k > 0) expect(tourCardLine(total, posed, 0, steps.find((x) => x.status === 'to_pose')?.num)).toBe(`Arrêt ${k} sur ${total}`);
+  });
 
   it('reads the tour line from [longitude, latitude] entries of two numbers or more', () => {
     expect(tourLine({ coordinates: [[4.8, 45.7], [4.9], [4.85, 45.75, 170]] })).toEqual([

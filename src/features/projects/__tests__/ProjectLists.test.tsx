@@ -88,6 +88,16 @@ describe('ProjectsListScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    [2.4, 'PRJ-2026-01 · LYON · 2,4 KM'],
+    [38.75, 'PRJ-2026-01 · LYON · 38,75 KM'],
+    [12, 'PRJ-2026-01 · LYON · 12 KM'],
+  ])('writes a distance of %p km with a decimal comma', (distanceKm, caption) => {
+    mockProjects.list = [project(1, 3, { distanceKm })];
+    renderWithTheme(<ProjectsListScreen />);
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
   it('shows each card with its caption and phase, opens the project, and creates from NOUVEAU', () => {
     mockProjects.list = [project(1, 3, { name: 'Avenue Jean Jaurès', distanceKm: 0, phaseProgress: 74 })];
     renderWithTheme(<ProjectsListScreen />);

@@ -4,6 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { haptic } from '../../../platform/haptics';
 import { takeOrPickImage } from '../../../platform/imagePicker';
 import { uploadPhoto } from '../../../hooks/uploadPhoto';
+import { useAuthStore } from '../../../stores/useAuthStore';
 import { fakeService, renderScreen, testQueryClient } from '../../../test-support/screens';
 import { AnomalyCreateScreen } from '../AnomalyCreateScreen';
 import { AnomalyDetailScreen, PHOTO_UPLOAD_FAILED } from '../AnomalyDetailScreen';
@@ -191,7 +192,8 @@ describe('anomaly detail', () => {
     expect(service.get).not.toHaveBeenCalled();
   });
 
-  it('takes an open field anomaly in charge, and shows its position by hemisphere', async () => {
+  it('takes an open field anomaly in charge as its handler, and shows its position by hemisphere', async () => {
+    useAuthStore.setState({ user: { id: 1, email: 'claire@x.fr', firstName: 'Claire', lastName: 'Morel', role: 'responsable', organization: {}, patrimoineRoles: [], onboardingCompleted: true } });
     const service = fakeService({ [`GET /api/anomalies/${ANOMALY_ID}`]: detail({}), [`PATCH /api/anomalies/${ANOMALY_ID}`]: detail({ status: 'in_progress' }) });
     renderScreen(<AnomalyDetailScreen id={ANOMALY_ID} />, queryClient);
     expect(await screen.findByText('⚠ À TRAITER')).toBeTruthy();
@@ -199,7 +201,7 @@ describe('anomaly detail', () => {
     expect(screen.getByText('47.2184°N · 1.5536°O')).toBeTruthy();
     expect(screen.getByText('DISPATCH')).toBeTruthy();
     fireEvent.press(screen.getByText('Prendre en charge'));
-    await waitFor(() => expect(service.patch).toHaveBeenCalledWith(`/api/anomalies/${ANOMALY_ID}`, { status: 'in_progress' }));
+    await waitFor(() => expect(service.patch).toHaveBeenCalledWith(`/api/anomalies/${ANOMALY_ID}`, { status: 'in_progress', assigned_to: '1' }));
   });
 
   it('a refused installation only offers to redo it', async () => {

@@ -42,14 +42,24 @@ describe('conversations', () => {
     [
       'a channel with its last message',
       { id: 'p1', projectId: 1, name: 'Jean Jaurès', lastMessage: { content: 'Pose faite', createdAt: ago(60 * MIN), sender: { name: 'Karim' } }, unreadCount: '3', messageCount: 7 },
-      { id: 'p1', type: 'group', projectId: '1', title: 'Jean Jaurès', lastMessage: 'Pose faite', lastSender: 'Karim', lastTime: '11:00', unread: 3, messageCount: 7 },
+      { id: 'p1', type: 'group', projectId: '1', title: 'Jean Jaurès', lastMessage: 'Pose faite', lastSender: 'Karim', lastTime: '11:00', unread: 3, messageCount: 7, lastAt: NOW - 60 * MIN },
     ],
     [
       'no type, no last message, only an update time',
       { id: 'p2', title: 'Parvis', updatedAt: ago(24 * 60 * MIN), lastMessage: { sender: { name: '' } } },
-      { id: 'p2', type: 'group', projectId: null, title: 'Parvis', lastMessage: '', lastTime: 'hier', unread: 0, messageCount: 0 },
+      { id: 'p2', type: 'group', projectId: null, title: 'Parvis', lastMessage: '', lastTime: 'hier', unread: 0, messageCount: 0, lastAt: NOW - 24 * 60 * MIN },
     ],
     ['a direct one, no time at all', { id: 'd', type: 'dm' }, { id: 'd', type: 'dm', projectId: null, title: 'Chantier', lastMessage: '', lastTime: '', unread: 0, messageCount: 0 }],
+    [
+      'a direct one: its person from `userId`, else from its id',
+      { id: 'dm-3', type: 'dm', name: 'Karim Benali', lastMessage: { content: 'Oui', createdAt: ago(5 * MIN) } },
+      { id: 'dm-3', type: 'dm', projectId: null, title: 'Karim Benali', lastMessage: 'Oui', lastTime: '11:55', unread: 0, messageCount: 0, lastAt: NOW - 5 * MIN, peerId: '3' },
+    ],
+    [
+      'a direct one naming its person',
+      { id: 'x', type: 'dm', userId: 7, name: 'Julien' },
+      { id: 'x', type: 'dm', projectId: null, title: 'Julien', lastMessage: '', lastTime: '', unread: 0, messageCount: 0, peerId: '7' },
+    ],
   ])('%s', (_name, raw, expected) => expect(normalizeConversation(raw, NOW)).toEqual(expected));
 
   it('reads a bare list or `conversations`, nothing else', () => {
@@ -117,6 +127,14 @@ describe('times of the centre and the chat', () => {
     [59 * MIN + 30_000, '11:00'],
     [-5 * MIN, "À L'INSTANT"],
   ])('relTime %p ms ago', (ms, text) => expect(relTime(ago(ms), NOW)).toBe(text));
+
+  it.each([
+    ['this morning', new Date(2026, 11, 20, 0, 5), '00:05'],
+    ['yesterday evening, under a day ago', new Date(2026, 11, 19, 23, 30), 'HIER'],
+    ['two days back', new Date(2026, 11, 18, 14, 10), 'VEN. 18 DÉC.'],
+    ['a month back', new Date(2026, 10, 16, 9, 0), 'LUN. 16 NOV.'],
+    ['last year', new Date(2025, 11, 28, 14, 10), 'DIM. 28 DÉC.'],
+  ])('relTime of a time %s names its day', (_when, at, text) => expect(relTime(at.toISOString(), NOW)).toBe(text));
 
   it('relTime of an unreadable time is empty', () => expect(relTime('bientôt', NOW)).toBe(''));
 

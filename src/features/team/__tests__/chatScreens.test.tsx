@@ -158,7 +158,6 @@ describe('conversation list', () => {
       'GET /api/chat/conversations': {
         conversations: [
           { id: 'p1', type: 'group', projectId: 1, name: 'Jean Jaurès', lastMessage: { content: 'Pose faite', createdAt: at(0, 14, 5), sender: { name: 'Karim Benali' } }, unreadCount: 2 },
-          { id: 'd3', type: 'dm', name: 'Karim Benali' },
         ],
       },
     });
@@ -176,6 +175,35 @@ describe('conversation list', () => {
     expect(screen.queryByLabelText('Parvis')).toBeNull();
     fireEvent.press(screen.getAllByLabelText('Jean Jaurès').at(-1)!);
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(main)/chat/group/[id]', params: { id: '1', name: 'Jean Jaurès' } });
+  });
+
+  it('lists the direct conversations the service sends, the latest first, each opening its own', async () => {
+    fakeService({
+      'GET /api/projects': PROJECTS,
+      'GET /api/chat/conversations': {
+        conversations: [
+          { id: 'project-1', type: 'group', projectId: 1, name: 'Jean Jaurès', lastMessage: { content: 'Pose faite', createdAt: at(0, 14, 5) } },
+          { id: 'dm-3', type: 'dm', userId: 3, name: 'Karim Benali', lastMessage: { content: 'Je suis sur place', createdAt: at(2, 9), sender: { name: 'Karim Benali' } }, unreadCount: 1 },
+          { id: 'dm-4', type: 'dm', name: 'Julien Blanc', lastMessage: { content: 'Le mât est livré', createdAt: at(0, 8, 30), sender: { name: 'Julien Blanc' } } },
+          { id: 'dm-6', type: 'dm', userId: 6, name: 'Élodie Lambert', updatedAt: at(1, 17) },
+          { id: 'lost', type: 'dm', name: 'Personne' },
+        ],
+      },
+    });
+    renderScreen(<MessagesListScreen />, queryClient);
+    expect(await screen.findByText('Julien Blanc: Le mât est livré')).toBeTruthy();
+    expect(screen.queryByText('Aucune conversation')).toBeNull();
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
+    const directs = rows.filter((label) => label === 'Julien Blanc' || label === 'Karim Benali' || label === 'Élodie Lambert');
+    expect(directs).toEqual(['Julien Blanc', 'Élodie Lambert', 'Karim Benali']);
+    expect(screen.queryByLabelText('Personne')).toBeNull();
+    expect(screen.getByText('08:30')).toBeTruthy();
+    expect(screen.getByText('HIER')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Karim Benali'));
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(main)/chat/dm/[id]', params: { id: '3', name: 'Karim Benali' } });
+    fireEvent.press(screen.getByLabelText('Julien Blanc'));
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(main)/chat/dm/[id]', params: { id: '4', name: 'Julien Blanc' } });
   });
 
   it('a failed first reading offers to try again, and says so until the new reading answers; no active project hides the team card', async () => {
