@@ -109,13 +109,3 @@ jest.mock('expo-secure-store', () => {
 if (process.env.CI || process.env.FC_SEED) {
   require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261226) });
 }
-
-// In the app, the providers load the offline queue and the session store loads the token
-// renewal at start, and each gives the client its rule. A test that renders one piece of the
-// app loads neither, so the client gets rules that load them on first use, once the test's own
-// mocks are in place.
-{
-  const client = require('./src/lib/http/api');
-  client.setOfflineRule((write) => require('./src/lib/offline/offline-queue').enqueueMutation(write));
-  client.setRenewalRule(() => require('./src/lib/http/token-refresh').refreshAfter401());
-}

@@ -15,6 +15,7 @@ const config = {
   roots: ['<rootDir>/bench'],
   testMatch: ['<rootDir>/bench/outbox.jest.ts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.core.js'],
   testEnvironment: 'node',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-mmkv|react-native-nitro-modules))',

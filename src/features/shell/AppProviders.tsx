@@ -5,7 +5,9 @@ import { ThemeProvider } from '../../design/ThemeProvider';
 import { NotificationsBridge } from './NotificationsBridge';
 import { GestureRoot } from '../../platform/gestureRoot';
 import { startOfflineQueueSync } from '../../lib/offline/offline-queue';
-import { CACHE_MAX_AGE_MS, installCacheManagers, queryClient, queryPersister, shouldPersistQuery } from '../../lib/offline/queryClient';
+import { installCore } from '../../lib/offline/installCore';
+import { CACHE_MAX_AGE_MS, queryClient, queryPersister, shouldPersistQuery } from '../../lib/offline/queryClient';
+import { connectSessionStore } from '../../stores/useAuthStore';
 
 const persistOptions = {
   persister: queryPersister,
@@ -13,10 +15,10 @@ const persistOptions = {
   dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
 };
 
-installCacheManagers();
-
 /** The outermost providers: gestures, the persisted server-data cache, the theme, notifications. */
 export function AppProviders({ children }: { children: ReactNode }): ReactElement {
+  // Before any screen below draws and sends a request: the core's rules and session bridge.
+  installCore(connectSessionStore);
   useEffect(() => {
     startOfflineQueueSync();
   }, []);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mmkvStorage } from '../../../lib/storage/mmkv';
 import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../../../lib/offline/offline-photo-queue';
-import { FAILED_KEY, QUEUE_KEY } from '../../../lib/offline/offline-queue';
-import * as sendQueue from '../../../lib/offline/send-queue';
+import { FAILED_KEY, readPending } from '../../../lib/offline/offline-queue';
+import * as sendQueue from '../../../lib/offline/queue-lists';
 import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -141,7 +141,7 @@ describe('SyncQueueScreen', () => {
     fireEvent.press(screen.getByText('RÉESSAYER'));
     await waitFor(() => expect(pass).toHaveBeenCalledTimes(1));
     expect(stored(PHOTO_QUEUE_KEY)).toEqual([{ ...job, retryCount: 0 }]);
-    expect(stored(QUEUE_KEY)).toEqual([{ ...write, retryCount: 0 }]);
+    expect(readPending()).toEqual([{ ...write, retryCount: 0, sequence: expect.any(Number) }]);
     expect(screen.getByText('EN ATTENTE · 2')).toBeTruthy();
     expect(screen.queryByText(/ÉCHECS/)).toBeNull();
   });

@@ -3,13 +3,12 @@ import type { StandInServer } from '../../../../server/app';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { api, resolveImageUrl } from '../api';
 import { API_URL } from '../config';
-import { readJson } from '../../storage/mmkv';
-import { QUEUE_KEY, processQueue, type OfflineMutation } from '../../offline/offline-queue';
+import { processQueue, readPending } from '../../offline/offline-queue';
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../../stores/useAuthStore';
 
 let server: StandInServer;
-const pending = () => readJson<OfflineMutation[]>(QUEUE_KEY, []);
+const pending = () => readPending();
 /** The failure of a call that must fail. */
 async function failureOf(call: Promise<unknown>): Promise<any> {
   const outcome = await call.then(

@@ -11,6 +11,7 @@ import {
   enqueueMutation,
   getPendingCount,
   processQueue,
+  readPending,
   purgeOfflineQueues,
   type ConflictEntry,
   type OfflineMutation,
@@ -18,7 +19,7 @@ import {
 import { useAuthStore } from '../../../stores/useAuthStore';
 
 let server: StandInServer;
-const pending = () => readJson<OfflineMutation[]>(QUEUE_KEY, []);
+const pending = () => readPending();
 const comments = async (projectId = 1) =>
   ((await api.get(`/api/projects/${projectId}/comments`)).data.comments as { content: string }[]).map((c) => c.content);
 const posts = () => server.log.filter((r) => r.method === 'POST' && r.path.endsWith('/comments'));
@@ -150,12 +151,13 @@ describe('a pass', () => {
 
   it.each<[string, () => void, number]>([
     [
-      'a list another writer changed',
+      'a whole list another writer stored',
       () => writeJson(QUEUE_KEY, [...pending(), { method: 'post', url: '/api/projects/2/comments', id: '1-zzzzzz', headers: {}, retryCount: 0, maxRetries: 5, sequence: 90 }]),
       3,
     ],
-    ['a damaged value', () => require('../../storage/mmkv').mmkvStorage.setItem(QUEUE_KEY, '[{"method":"post"'), 1],
-    ['a cleared list', () => require('../../storage/mmkv').mmkvStorage.removeItem(QUEUE_KEY), 1],
+    // Each write has a key of its own: a damaged or removed whole list takes none of them along.
+    ['a damaged whole list', () => require('../../storage/mmkv').mmkvStorage.setItem(QUEUE_KEY, '[{"method":"post"'), 2],
+    ['a removed whole list', () => require('../../storage/mmkv').mmkvStorage.removeItem(QUEUE_KEY), 2],
   ])('queues on top of %s as read afresh, every item with its key and in order', (_name, change, count) => {
     enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'un' } });
     change();
