@@ -165,6 +165,8 @@ function label(item: OfflineMutation): string {
 
 /** Sends the pending writes of the signed-in user, one at a time, in the order they were made. */
 export const processQueue: () => Promise<number> = createQueueProcessor<OfflineMutation>({
+  // Two tabs of a browser share the stored queue: one pass of it at a time among them.
+  lockName: 'quorvanel-offline-queue',
   readPending,
   writePending: (list) => pendingStore.replaceAll(list),
   isBusy: (item) => inFlight.has(item.id),

@@ -1,4 +1,5 @@
 import { isNoAnswer } from '../http/answers';
+import { withPassLock } from '../../platform/passLock';
 import { reportsConnected } from './connectivity';
 import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-schedule';
 import { belongsTo, currentUserId, mergeAfterPass } from './queue-storage';
@@ -11,6 +12,8 @@ export interface QueueItem {
 }
 
 export interface QueueSpec<T extends QueueItem> {
+  /** A lock the pass holds, shared by every copy of the app over the same store (tabs of a browser). */
+  lockName?: string;
   /** The pending list as stored, in the order the pass must send it. */
   readPending(): T[];
   writePending(list: T[]): void;
@@ -83,6 +86,7 @@ export function createQueueProcessor<T extends QueueItem>(spec: QueueSpec<T>): (
     return sent;
   }
 
-  const process = createPassRunner(runPass);
+  const { lockName } = spec;
+  const process = createPassRunner(lockName ? () => withPassLock(lockName, runPass) : runPass);
   return process;
 }

@@ -2,7 +2,6 @@
 import type { StandInServer } from '../../../../server/app';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { readJson, writeJson } from '../../storage/mmkv';
-import type { OfflineMutation } from '../offline-queue';
 
 type QueueModule = typeof import('../offline-queue');
 type ApiModule = typeof import('../../http/api');
