@@ -4,7 +4,6 @@ import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { mmkvStorage } from '../../lib/storage/mmkv';
 import { readPending } from '../../lib/offline/offline-queue';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { buildPhotoForm, uploadErrorText, uploadPhoto, useUploadPhoto } from '../uploadPhoto';
