@@ -344,24 +344,6 @@ describe('the sync listener', () => {
     expect(readJson(FAILED_KEY, [])).toEqual([]);
   });
 
-  it('sends at start a write queued before, when a sign-in is stored already and no report comes', async () => {
-    await writeOffline('avant le démarrage');
-    const user = useAuthStore.getState().user;
-    server.clearLog();
-    // An app start over the same phone storage: fresh modules, wired as the providers wire them.
-    let app!: { queue: typeof import('../offline-queue'); api: typeof import('../../http/api'); auth: typeof import('../../../stores/useAuthStore') };
-    jest.isolateModules(() => {
-      app = { queue: require('../offline-queue'), api: require('../../http/api'), auth: require('../../../stores/useAuthStore') };
-      require('../installCore').installCore(app.auth.connectSessionStore);
-    });
-    app.api.api.defaults.baseURL = server.url;
-    app.auth.useAuthStore.setState({ user, isAuthenticated: true, isLoading: false });
-    app.queue.startOfflineQueueSync();
-    await settle(300);
-    expect(posts()).toHaveLength(1);
-    expect(pending()).toEqual([]);
-  });
-
   // A write whose answer was lost while the phone stayed connected: no connectivity report follows.
   it.each([
     [
@@ -392,5 +374,24 @@ describe('the sync listener', () => {
     for (const listener of appStateListeners) listener('active');
     await settle(100);
     expect(posts()).toHaveLength(2);
+  });
+
+  // Last of the file: the second app it starts keeps its listeners.
+  it('sends at start a write queued before, when a sign-in is stored already and no report comes', async () => {
+    await writeOffline('avant le démarrage');
+    const user = useAuthStore.getState().user;
+    server.clearLog();
+    // An app start over the same phone storage: fresh modules, wired as the providers wire them.
+    let app!: { queue: typeof import('../offline-queue'); api: typeof import('../../http/api'); auth: typeof import('../../../stores/useAuthStore') };
+    jest.isolateModules(() => {
+      app = { queue: require('../offline-queue'), api: require('../../http/api'), auth: require('../../../stores/useAuthStore') };
+      require('../installCore').installCore(app.auth.connectSessionStore);
+    });
+    app.api.api.defaults.baseURL = server.url;
+    app.auth.useAuthStore.setState({ user, isAuthenticated: true, isLoading: false });
+    app.queue.startOfflineQueueSync();
+    await settle(300);
+    expect(posts()).toHaveLength(1);
+    expect(pending()).toEqual([]);
   });
 });
