@@ -18,13 +18,12 @@ function currentVersion(): string {
 /** The signed-in user's queued work as last read; read again when something changed. */
 export function sendQueueSnapshot(): SendQueueSnapshot {
   const version = currentVersion();
-  if (!cached || cached.version !== version) cached = { version, snapshot: readSendQueue() };
+  // Nobody watched the store until now, so nothing heard of its changes: read it afresh.
+  if (!cached || cached.version !== version || watchers === 0) cached = { version, snapshot: readSendQueue() };
   return cached.snapshot;
 }
 
 function subscribe(listener: () => void): () => void {
-  // A first watcher reads the store afresh: nothing heard the store while nobody watched.
-  if (watchers === 0) cached = null;
   watchers += 1;
   const offQueue = subscribeQueueChanges(listener);
   const offUser = subscribeSessionUser(listener);

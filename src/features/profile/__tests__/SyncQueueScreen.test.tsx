@@ -57,7 +57,7 @@ describe('SyncQueueScreen', () => {
       ],
       photoFailed: [photoJob({ userId: ME, retryCount: 5, lastError: 'Hors de votre collectivité' })],
       writesPending: [queuedWrite({ userId: ME }), queuedWrite({ userId: ME, method: 'patch', url: '/api/anomalies/7' })],
-      writesFailed: [queuedWrite({ userId: ME, url: '/api/projects/2/chat' })],
+      writesFailed: [queuedWrite({ userId: ME, url: '/api/projects/2/chat', retryCount: 1, lastError: 'Chantier clôturé : signalement refusé.' })],
     });
     await open();
     expect(screen.getByText('6 envois en attente.')).toBeTruthy();
@@ -69,6 +69,8 @@ describe('SyncQueueScreen', () => {
     // A job refused for good says why.
     expect(screen.getByText('05 DÉC., 14:03 · 3 PHOTOS · HORS DE VOTRE COLLECTIVITÉ')).toBeTruthy();
     expect(screen.getByText('05 DÉC., 14:03 · 1 PHOTO')).toBeTruthy();
+    // So does a write, in the service's words.
+    expect(screen.getByText(/· CHANTIER CLÔTURÉ : SIGNALEMENT REFUSÉ\.$/)).toBeTruthy();
     expect(screen.getByText("Signalement d'anomalie")).toBeTruthy();
     expect(screen.getByText("Suivi d'anomalie")).toBeTruthy();
     expect(screen.getByText('Message')).toBeTruthy();
