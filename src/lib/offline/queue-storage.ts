@@ -97,21 +97,6 @@ export function appendToList<T>(key: string, item: T): void {
   writeList(key, list);
 }
 
-/** The largest `sequence` in a stored list (an item without one counts as 0). */
-export function storedMaxSequence(key: string, read: () => unknown[] = () => readList(key)): number {
-  const text = mmkvStorage.getItem(key);
-  const k = known.get(key);
-  if (text !== null && k && k.text === text) return k.maxSequence;
-  return read().reduce<number>((max, e) => Math.max(max, sequenceOf(e)), 0);
-}
-
-/** True when the stored list is the text this module last wrote or read (nothing to fix in it). */
-export function isKnownList(key: string): boolean {
-  const text = mmkvStorage.getItem(key);
-  const k = known.get(key);
-  return text !== null && k !== undefined && k.text === text;
-}
-
 /**
  * The list a pass leaves behind: what it kept, in its order, unless removed meanwhile (a purge
  * on sign-out stays done), then whatever was queued while it ran.
