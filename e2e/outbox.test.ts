@@ -63,7 +63,8 @@ async function launchOnProfile(profile: string): Promise<OwnBrowser> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // A group of its own, so a kill takes its helper processes too, as a phone's kill does.
+    { stdio: 'ignore', detached: true },
   );
   const portFile = path.join(profile, 'DevToolsActivePort');
   const deadline = Date.now() + 20000;
@@ -82,8 +83,17 @@ async function launchOnProfile(profile: string): Promise<OwnBrowser> {
 async function kill(own: OwnBrowser): Promise<void> {
   if (own.process.exitCode !== null || own.process.signalCode !== null) return;
   const exited = new Promise((r) => own.process.once('exit', r));
-  own.process.kill('SIGKILL');
+  process.kill(-own.process.pid!, 'SIGKILL');
   await exited;
+}
+
+/** The profile folder goes; a helper process still closing may hold it a moment longer. */
+function removeProfile(profile: string): void {
+  try {
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch {
+    // a temporary folder: left for the system to clear
+  }
 }
 
 test('a note whose request never got an answer is sent once after the browser process is killed and launched again', async () => {
@@ -116,7 +126,7 @@ test('a note whose request never got an answer is sent once after the browser pr
     await onceAndStill(own.page, () => notesWith(NOTE), 'the note');
   } finally {
     await kill(own).catch(() => undefined);
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    removeProfile(profile);
   }
 });
 
@@ -156,6 +166,6 @@ test('two tabs of one browser profile send a queued write once between them', as
     assert.equal(notePosts(), 1, 'one tab sent the note, the other found it sent');
   } finally {
     await kill(own).catch(() => undefined);
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    removeProfile(profile);
   }
 });

@@ -9,9 +9,20 @@ function lockManager(): LockManagerLike | null {
 
 /**
  * A tab sees another tab's writes to the local store a moment after they were made, not at once:
- * a tab that waited for the lock gives them this long to arrive before it reads.
+ * a tab that ran its work under the lock keeps it this long after, and a tab that waited for it
+ * waits this long again before it reads, so the writes have arrived by then.
  */
 export const HANDOVER_MS = 250;
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, HANDOVER_MS));
+
+async function thenHandOver<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } finally {
+    await pause();
+  }
+}
 
 const BUSY = Symbol('busy');
 
@@ -23,10 +34,10 @@ const BUSY = Symbol('busy');
 export async function withPassLock<T>(name: string, work: () => Promise<T>): Promise<T> {
   const locks = lockManager();
   if (!locks) return work();
-  const free = await locks.request<T | typeof BUSY>(name, { ifAvailable: true }, (lock) => (lock ? work() : Promise.resolve(BUSY)));
+  const free = await locks.request<T | typeof BUSY>(name, { ifAvailable: true }, (lock) => (lock ? thenHandOver(work) : Promise.resolve(BUSY)));
   if (free !== BUSY) return free;
   return locks.request<T>(name, {}, async () => {
-    await new Promise((resolve) => setTimeout(resolve, HANDOVER_MS));
-    return work();
+    await pause();
+    return thenHandOver(work);
   });
 }
