@@ -18,6 +18,7 @@ const root = path.resolve(__dirname, '..');
 
 interface Round {
   n: number;
+  /** NaN when the page crashed before the round ended. */
   ms: number;
 }
 
@@ -73,11 +74,20 @@ async function browserRun(tree: string): Promise<Round[]> {
   const { port } = server.address() as { port: number };
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (e) => console.error('outbox bench page:', String(e)));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.addScriptTag({ content: script });
-    return await page.evaluate((rounds) => (window as unknown as { __outbox: { run(r: number[]): Round[] } }).__outbox.run(rounds), ROUNDS);
+    const results: Round[] = [];
+    // A page per round: a queue that grows with the square of its length may crash its page.
+    for (const n of ROUNDS) {
+      const page = await browser.newPage();
+      page.on('pageerror', (e) => console.error('outbox bench page:', String(e)));
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.addScriptTag({ content: script });
+      const round = await page
+        .evaluate((rounds) => (window as unknown as { __outbox: { run(r: number[]): Round[] } }).__outbox.run(rounds), [n])
+        .then(([r]) => r, () => ({ n, ms: Number.NaN }));
+      results.push(round);
+      await page.close().catch(() => undefined);
+    }
+    return results;
   } finally {
     await browser.close();
     server.close();
@@ -99,7 +109,8 @@ function treeOf(commit: string): string {
 function report(label: string, rounds: Round[]): boolean {
   const per = (n: number) => rounds.find((r) => r.n === n)!.ms / n;
   for (const r of rounds) {
-    console.log(`outbox ${label}: ${r.n.toLocaleString('en')} writes in ${Math.round(r.ms)} ms, ${(r.ms / r.n).toFixed(4)} ms per write`);
+    const line = Number.isNaN(r.ms) ? 'the page crashed' : `${Math.round(r.ms)} ms, ${(r.ms / r.n).toFixed(4)} ms per write`;
+    console.log(`outbox ${label}: ${r.n.toLocaleString('en')} writes in ${line}`);
   }
   return per(ROUNDS[0]) < GOAL_MS_PER_WRITE && per(ROUNDS[1]) < GOAL_MS_PER_WRITE && per(ROUNDS[1]) <= per(ROUNDS[0]) * LINEAR_SLACK;
 }
