@@ -112,6 +112,19 @@ describe('401 refresh', () => {
     expect(await storage.getAccessToken()).not.toBe('expired-token');
   });
 
+  it.each<[string, () => void, number, number]>([
+    ['answered', () => undefined, 201, 0],
+    ['left without an answer', () => server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' }), 202, 1],
+  ])('stores a write sent again after its 401 once, and keeps it only when it is %s', async (_how, fault, status, kept) => {
+    await expireAccessToken();
+    server.faults.add({ mode: 'status', status: 401, match: 'POST /api/projects/1/comments' });
+    fault();
+    const res = await api.post('/api/projects/1/comments', { content: 'après renouvellement' });
+    expect(res.status).toBe(status);
+    expect(pending()).toHaveLength(kept);
+    expect(refreshCount()).toBe(1);
+  });
+
   it('signs out on a refused refresh, deleting the tokens but keeping the queued writes', async () => {
     server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' });
     await api.post('/api/projects/1/comments', { content: 'à garder' });
