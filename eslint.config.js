@@ -66,7 +66,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...coreZones] }] },
   },
   {
-    files: ['jest.setup.js', 'scripts/**', '**/*.config.js'],
-    languageOptions: { globals: { Buffer: 'readonly', jest: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    files: ['jest.setup.js', 'jest.core.js', 'scripts/**', '**/*.config.js'],
+    languageOptions: { globals: { Buffer: 'readonly', jest: 'readonly', beforeAll: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },
 ]);

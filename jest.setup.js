@@ -110,16 +110,6 @@ if (process.env.CI || process.env.FC_SEED) {
   require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261226) });
 }
 
-// In the app, the providers load the offline queue and the session store loads the token
-// renewal at start, and each gives the client its rule. A test that renders one piece of the
-// app loads neither, so the client gets rules that load them on first use, once the test's own
-// mocks are in place.
-{
-  const client = require('./src/lib/http/api');
-  client.setOfflineRule((write) => require('./src/lib/offline/offline-queue').enqueueMutation(write));
-  client.setRenewalRule(() => require('./src/lib/http/token-refresh').refreshAfter401());
-}
-
 // Animation frames (lists laying out, animated views) and the server-data cache's notices arrive on
 // a timer in tests, as they do on a phone. Each runs inside React's act, as a rendered event would,
 // so one that lands between a test's steps is drawn before the next step instead of warning. (While

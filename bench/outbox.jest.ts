@@ -4,13 +4,14 @@
  */
 import fs from 'node:fs';
 import { mmkvStorage } from '../src/lib/storage/mmkv';
-import { enqueueMutation, getPendingCount, QUEUE_KEY } from '../src/lib/offline/offline-queue';
+import { clearOfflineQueue, enqueueMutation, getPendingCount, QUEUE_KEY } from '../src/lib/offline/offline-queue';
 import { useAuthStore } from '../src/stores/useAuthStore';
 
-const ROUNDS = [1000, 2000];
+const ROUNDS: number[] = (process.env.QV_BENCH_ROUNDS ?? '1000,10000').split(',').map(Number);
 
 function timeEnqueues(n: number): number {
   mmkvStorage.removeItem(QUEUE_KEY);
+  if (typeof clearOfflineQueue === 'function') clearOfflineQueue();
   const started = performance.now();
   for (let i = 0; i < n; i++) {
     enqueueMutation({

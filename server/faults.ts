@@ -3,10 +3,11 @@ import { isControlRoute } from './controlRoute';
 
 /**
  * The fault switch: lets a test make the next N matching requests misbehave the way a field
- * network does. "drop" closes the socket, "delay" holds the answer, "status" answers a chosen code.
+ * network does. "drop" closes the socket, "delay" holds the answer, "status" answers a chosen code,
+ * "hang" holds the request unanswered and unapplied until the client goes away (or `delayMs`).
  * `when: 'after'` lets the handler run first, so the write is applied and only its answer is lost.
  */
-export type FaultMode = 'drop' | 'delay' | 'status';
+export type FaultMode = 'drop' | 'delay' | 'status' | 'hang';
 
 export interface FaultRule {
   mode: FaultMode;
@@ -82,6 +83,17 @@ export function createFaultSwitch(): FaultSwitch {
         return false;
       }
       if (rule.mode === 'drop') {
+        req.raw.socket.destroy();
+        return true;
+      }
+      if (rule.mode === 'hang') {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, rule.delayMs ?? 60_000);
+          req.raw.socket.once('close', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
         req.raw.socket.destroy();
         return true;
       }

@@ -66,7 +66,9 @@ export function useTeamLocations(): UseQueryResult<TeamLocation[]> {
 /** Sends this phone's position. Never fails: a failed post is dropped (offline, the client queues it). */
 export async function postMyLocation(report: PositionReport): Promise<void> {
   try {
-    await api.post('/api/mobile/team-location', report);
+    // Never queued: a position replayed later would be stamped as current on the team map. The
+    // next post after the network returns sends the position of that moment.
+    await api.post('/api/mobile/team-location', report, { skipOfflineEnqueue: true });
   } catch {
     // a lost position is replaced by the next one
   }

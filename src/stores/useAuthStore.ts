@@ -385,10 +385,19 @@ export const useAuthStore = create<AuthState>((set, get) => {
   };
 });
 
-// The core services read the signed-in user, and end a refused session, through this.
-setSessionUser(useAuthStore.getState().user);
-useAuthStore.subscribe((state) => setSessionUser(state.user));
-setSessionHandlers({
-  signOutOnRefusal: () => useAuthStore.getState().logout({ forced: true }),
-  revalidateUser: () => useAuthStore.getState().revalidateUser(),
-});
+let sessionConnected = false;
+
+/**
+ * The session bridge: the core services read the signed-in user, and end a refused session,
+ * through it. Installed once by the app's core (`installCore`).
+ */
+export function connectSessionStore(): void {
+  if (sessionConnected) return;
+  sessionConnected = true;
+  setSessionUser(useAuthStore.getState().user);
+  useAuthStore.subscribe((state) => setSessionUser(state.user));
+  setSessionHandlers({
+    signOutOnRefusal: () => useAuthStore.getState().logout({ forced: true }),
+    revalidateUser: () => useAuthStore.getState().revalidateUser(),
+  });
+}

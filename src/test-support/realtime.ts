@@ -9,6 +9,8 @@ import { settle } from './standIn';
 export function reloadAppFor(server: { url: string }): void {
   process.env.EXPO_PUBLIC_API_URL = server.url;
   jest.resetModules();
+  // A reload is an app start: the fresh modules get their core wired, as the providers do.
+  require('../lib/offline/installCore').installCore(require('../stores/useAuthStore').connectSessionStore);
 }
 
 /** Awaits work that polls on timers (the realtime client's) while fake time moves on. */

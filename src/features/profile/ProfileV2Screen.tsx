@@ -19,7 +19,8 @@ import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZConfirmSheet } from '../../design/ZConfirmSheet';
 import { APP_VERSION } from '../../lib/http/config';
-import { readSendQueue, unsentWorkCount } from '../../lib/offline/send-queue';
+import { unsentWorkCount } from '../../lib/offline/queue-lists';
+import { useSendQueue } from '../../lib/offline/queue-watch';
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { availableSpaces, canSwitchSpace, useEffectiveSpace, useRole, useRoleSpaceStore, type RoleSpace } from '../../stores/useRoleSpaceStore';
@@ -68,8 +69,8 @@ export function ProfileV2Screen(): ReactElement {
   const photoUrl = user?.profilePhotoUrl;
   const { busy, pickAvatar } = useAvatarActions(!!photoUrl);
 
-  // Read at every draw, like the rest of the identity: the queue lives in the phone's store.
-  const queue = readSendQueue();
+  // The one source of waiting work: it redraws this line whenever a queue changes.
+  const queue = useSendQueue();
   const n = unsentCount(queue);
   const attention = n > 0 || queue.unreadable;
   const syncLine = queue.unreadable ? "FILE D'ENVOI ILLISIBLE" : n > 0 ? `${n} EN ATTENTE DE SYNCHRO` : 'TOUT EST SYNCHRONISÉ';

@@ -66,7 +66,8 @@ function lookOf(row: ItemRow, t: Theme): RowLook {
     ...base,
     ...(failed ? { Icon: TriangleAlert, iconColor: t.red, tile: t.redSoft } : { Icon: Send, iconColor: t.primary, tile: t.primarySoft }),
     title: writeLabel(row.write),
-    meta: metaLine(row.write.createdAt, 0),
+    // A write the service refused for good says why, in the service's words.
+    meta: [metaLine(row.write.createdAt, 0), failed ? (row.write.lastError ?? '') : ''].filter((part) => part !== '').join(' · '),
   };
 }
 

@@ -13,30 +13,25 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZConfirmSheet } from '../../design/ZConfirmSheet';
-import { clearFailedSends, readSendQueue, retryFailedSends, runSendPass, type SendQueueSnapshot } from '../../lib/offline/send-queue';
+import { clearFailedSends, retryFailedSends, runSendPass } from '../../lib/offline/queue-lists';
+import { notifyQueueChanged } from '../../lib/offline/queue-changes';
+import { useSendQueue } from '../../lib/offline/queue-watch';
 import { haptic } from '../../platform/haptics';
 import { QueueItemRow } from './QueueItemRow';
 import { headerFor, queueRows, unsentCount, type QueueRow } from './sendQueueRules';
-
-const EMPTY: SendQueueSnapshot = {
-  photoPending: [],
-  photoFailed: [],
-  writesPending: [],
-  writesFailed: [],
-  conflicts: [],
-  unreadable: false,
-};
 
 /** The phone's queued sends: what waits, what failed, what the service refused; send now or clear. */
 export function SyncQueueScreen(): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [queue, setQueue] = useState<SendQueueSnapshot>(EMPTY);
+  const queue = useSendQueue();
   const [syncing, setSyncing] = useState(false);
   const [askClear, setAskClear] = useState(false);
   const syncingRef = useRef(false);
 
-  const reload = useCallback(() => setQueue(readSendQueue()), []);
+  // Read again on focus and after each action: the queues tell of their own changes, not of
+  // another tab's.
+  const reload = useCallback(() => notifyQueueChanged(), []);
   useFocusEffect(reload);
 
   const n = unsentCount(queue);

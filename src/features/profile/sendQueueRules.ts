@@ -1,5 +1,5 @@
 import { MONTHS_SHORT_FR, parseDateValue } from '../../lib/time/dates';
-import type { SendQueueSnapshot } from '../../lib/offline/send-queue';
+import type { SendQueueSnapshot } from '../../lib/offline/queue-lists';
 import type { ConflictEntry, OfflineMutation } from '../../lib/offline/offline-queue';
 import type { PhotoMutation } from '../../lib/offline/offline-photo-queue';
 

@@ -5,13 +5,15 @@ import { ThemeProvider } from '../../design/ThemeProvider';
 import { NotificationsBridge } from './NotificationsBridge';
 import { GestureRoot } from '../../platform/gestureRoot';
 import { startOfflineQueueSync } from '../../lib/offline/offline-queue';
-import { installCacheManagers, persistOptions, queryClient } from '../../lib/offline/queryClient';
+import { installCore } from '../../lib/offline/installCore';
+import { persistOptions, queryClient } from '../../lib/offline/queryClient';
 import { startReadAhead } from '../../hooks/readAhead';
-
-installCacheManagers();
+import { connectSessionStore } from '../../stores/useAuthStore';
 
 /** The outermost providers: gestures, the persisted server-data cache, the theme, notifications. */
 export function AppProviders({ children }: { children: ReactNode }): ReactElement {
+  // Before any screen below draws and sends a request: the core's rules and session bridge.
+  installCore(connectSessionStore);
   useEffect(() => {
     startOfflineQueueSync();
     startReadAhead();

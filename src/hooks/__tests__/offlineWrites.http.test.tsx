@@ -4,8 +4,7 @@ import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StandInServer } from '../../../server/app';
-import { QUEUE_KEY, type OfflineMutation } from '../../lib/offline/offline-queue';
-import { readList } from '../../lib/offline/queue-storage';
+import { readPending } from '../../lib/offline/offline-queue';
 import { renderHookWith, testQueryClient } from '../../test-support/screens';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../test-support/standIn';
 import { useCreateAnomaly, useUpdateAnomaly } from '../anomalies';
@@ -133,7 +132,7 @@ describe('writes while the cache is told the phone is offline', () => {
     );
     clearTimeout(timer);
     await act(() => settle(30));
-    const queued = readList<OfflineMutation>(QUEUE_KEY).map((m) => m.url);
+    const queued = readPending().map((m) => m.url);
     if (queuedUrl === null) {
       expect(outcome).toEqual({ settled: true, data: { ok: false, error: expect.any(String) } });
       expect(queued).toEqual([]);

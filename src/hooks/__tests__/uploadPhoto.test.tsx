@@ -4,8 +4,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { StandInServer } from '../../../server/app';
-import { mmkvStorage } from '../../lib/storage/mmkv';
-import { QUEUE_KEY } from '../../lib/offline/offline-queue';
+import { readPending } from '../../lib/offline/offline-queue';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
 import { buildPhotoForm, uploadErrorText, uploadPhoto, useUploadPhoto } from '../uploadPhoto';
 
@@ -73,7 +72,7 @@ describe('uploadPhoto', () => {
     const result = await uploadPhoto({ uri: 'file:///lost.jpg', url: '/api/upload' });
     expect(result.ok).toBe(false);
     expect((result as { error: string }).error).not.toBe('');
-    expect(JSON.parse(mmkvStorage.getItem(QUEUE_KEY) ?? '[]')).toEqual([]);
+    expect(readPending()).toEqual([]);
   });
 
   it('never rejects through the hook', async () => {

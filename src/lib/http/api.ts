@@ -20,6 +20,8 @@ declare module 'axios' {
     skipOfflineEnqueue?: boolean;
     /** Set by the client on a request it sends again after a token refresh. */
     _retry?: boolean;
+    /** Set by the client: the stored copy of this write, kept by the offline rule before its first send. */
+    _storedAs?: string;
   }
 }
 
@@ -29,16 +31,26 @@ export type ApiRequestConfig = AxiosRequestConfig;
 
 const WRITE_METHODS = new Set(['post', 'patch', 'put', 'delete']);
 
-/** A JSON write to the service that got no answer, as the offline rule receives it. */
-export interface UnansweredWrite {
+/** A JSON write to the service that may be queued, as the offline rule receives it. */
+export interface QueueableWrite {
   method: string;
   url: string;
   data: unknown;
   idempotencyKey?: string;
 }
 
-/** Keeps an unanswered write for later; throws when it cannot, and the failure stands. */
-export type OfflineRule = (write: UnansweredWrite) => void;
+/**
+ * Keeps a write on the phone from before its first send until its caller has an answer, so a
+ * write whose app is killed while it waits is still sent later, with the same key.
+ */
+export interface OfflineRule {
+  /** Stores the write and yields what names its stored copy; throws when it cannot be stored. */
+  keep(write: QueueableWrite): string;
+  /** The caller got an answer (a success or a refusal): the stored copy goes. */
+  answered(storedAs: string): void;
+  /** No answer came: the stored copy stays, for a pass of the queue to send. */
+  unanswered(storedAs: string): void;
+}
 
 /** Yields an access token renewed after a 401, and whether this call started the renewal. */
 export type RenewalRule = () => Promise<{ accessToken: string; startedHere: boolean }>;
@@ -48,12 +60,12 @@ export type RenewalRule = () => Promise<{ accessToken: string; startedHere: bool
 let offlineRule: OfflineRule | null = null;
 let renewalRule: RenewalRule | null = null;
 
-/** Called by the offline queue when it loads. */
+/** Called once as the app's core is installed. */
 export function setOfflineRule(rule: OfflineRule | null): void {
   offlineRule = rule;
 }
 
-/** Called by the token renewal when it loads. */
+/** Called once as the app's core is installed. */
 export function setRenewalRule(rule: RenewalRule | null): void {
   renewalRule = rule;
 }
@@ -117,8 +129,33 @@ api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   if (isQueueableWrite(config) && !config.headers.get('Idempotency-Key')) {
     config.headers.set('Idempotency-Key', generateIdempotencyKey());
   }
+  // Stored before it leaves: a write sent again after a token refresh is stored already.
+  if (offlineRule && !config.skipOfflineEnqueue && !config._storedAs && isQueueableWrite(config)) {
+    try {
+      config._storedAs = offlineRule.keep(writeOf(config));
+    } catch {
+      // Not stored: the write is still sent, and a missing answer is then the caller's failure.
+    }
+  }
   return config;
 });
+
+function writeOf(config: AxiosRequestConfig): QueueableWrite {
+  return {
+    method: (config.method ?? 'post').toLowerCase(),
+    url: config.url ?? '',
+    data: sentBody(config.data),
+    idempotencyKey: headerValue(config, 'Idempotency-Key'),
+  };
+}
+
+/** The caller has its answer: the stored copy of the write, if any, is no longer needed. */
+function settle(config: AxiosRequestConfig | undefined): void {
+  const storedAs = config?._storedAs;
+  if (!storedAs || !offlineRule) return;
+  config._storedAs = undefined;
+  offlineRule.answered(storedAs);
+}
 
 function sentBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -139,22 +176,31 @@ function offlineAnswer(config: InternalAxiosRequestConfig): ApiResponse<{ queued
   };
 }
 
-api.interceptors.response.use(undefined, async (error: AxiosError) => {
-  const config = error.config as InternalAxiosRequestConfig | undefined;
-
-  // Offline rule: a JSON write that got no answer is queued and reported as accepted.
-  if (offlineRule && !error.response && config && !config.skipOfflineEnqueue && !isCancel(error) && isQueueableWrite(config)) {
+api.interceptors.response.use(
+  (response) => {
+    settle(response.config);
+    return response;
+  },
+  async (error: AxiosError) => {
+    const config = error.config as InternalAxiosRequestConfig | undefined;
     try {
-      offlineRule({
-        method: (config.method ?? 'post').toLowerCase(),
-        url: config.url ?? '',
-        data: sentBody(config.data),
-        idempotencyKey: config.headers.get('Idempotency-Key')?.toString(),
-      });
-      return offlineAnswer(config);
-    } catch {
-      throw error;
+      return await answerFailure(error, config);
+    } catch (failure) {
+      // A failure that reaches the caller is its answer (a request sent again after a 401
+      // settled its copy already, and settling twice does nothing).
+      settle(config);
+      throw failure;
     }
+  },
+);
+
+async function answerFailure(error: AxiosError, config: InternalAxiosRequestConfig | undefined): Promise<ApiResponse> {
+  // Offline rule: a JSON write that got no answer stays stored and is reported as accepted.
+  const storedAs = config?._storedAs;
+  if (offlineRule && config && storedAs && !error.response && !isCancel(error)) {
+    config._storedAs = undefined;
+    offlineRule.unanswered(storedAs);
+    return offlineAnswer(config);
   }
 
   // 401 rule: one shared refresh, then the request is sent again with the new token. A 401 from
@@ -175,7 +221,7 @@ api.interceptors.response.use(undefined, async (error: AxiosError) => {
   if (startedHere) config._retry = true;
   config.headers.set('Authorization', `Bearer ${accessToken}`);
   return api.request(config);
-});
+}
 
 /** A picture address from the service made whole: paths get the service base in front. */
 export function resolveImageUrl(path: string | null | undefined): string | undefined {

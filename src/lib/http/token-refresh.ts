@@ -2,7 +2,7 @@ import axios, { isAxiosError } from 'axios';
 import { storage } from '../storage/storage';
 import { logger } from '../../platform/logger';
 import { signOutOnRefusal } from './session';
-import { serviceBaseUrl, setRenewalRule } from './api';
+import { serviceBaseUrl } from './api';
 import { unusableAnswer } from './answers';
 
 export interface TokenPair {
@@ -136,12 +136,3 @@ export async function refreshAfter401(): Promise<{ accessToken: string; startedH
     throw error;
   }
 }
-
-/**
- * Gives the client its 401 rule: one shared renewal, then the request goes again. It runs as
- * soon as this module loads (the session store loads it at start).
- */
-export function installRenewalRule(): void {
-  setRenewalRule(refreshAfter401);
-}
-installRenewalRule();

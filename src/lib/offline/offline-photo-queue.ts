@@ -3,7 +3,7 @@ import { generateIdempotencyKey, makeItemId, pathId } from '../http/ids';
 import { logger } from '../../platform/logger';
 import { invalidateKeys } from './queryClient';
 import { appendToList, belongsTo, currentUserId, readList, writeList } from './queue-storage';
-import { createQueueProcessor } from './queue-pass';
+import { createQueueProcessor } from './send-items';
 import type { FullExif } from '../photos/photo-metadata';
 import { photoFiles } from '../../platform/photoFiles';
 import { formFilePart } from '../../platform/uploadFile';

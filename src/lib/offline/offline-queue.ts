@@ -1,11 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { isAxiosError } from 'axios';
 import { AppState } from 'react-native';
-import { api, setOfflineRule } from '../http/api';
+import { api, type OfflineRule } from '../http/api';
 import { generateIdempotencyKey, makeItemId } from '../http/ids';
 import { logger } from '../../platform/logger';
-import { appendToList, belongsTo, currentUserId, isKnownList, readList, removeList, storedMaxSequence, writeList } from './queue-storage';
-import { createQueueProcessor } from './queue-pass';
+import { refusalText } from '../http/messages';
+import { appendToList, belongsTo, createItemStore, currentUserId } from './queue-storage';
+import { createQueueProcessor } from './send-items';
 import { noteConnectivity } from './connectivity';
 import { clearPhotoQueue, getPhotoPendingCount, processPhotoQueue } from './offline-photo-queue';
 import { revalidateSessionUser, sessionUserId, subscribeSessionUser } from '../http/session';
@@ -30,6 +31,8 @@ export interface OfflineMutation {
   sequence: number;
   /** Who queued it: only that user's session may send it. */
   userId?: string;
+  /** Why the service refused it for good, in its own words (failed items only). */
+  lastError?: string;
 }
 
 export interface ConflictEntry {
@@ -51,32 +54,62 @@ export interface EnqueueInput {
 }
 
 let sequenceCounter = 0;
+/** Whether this run of the app has read the largest stored `sequence` yet. */
+let sequenceLoaded = false;
 
-/** The pending list; items stored without a key get one, written back once. */
-function readPending(): OfflineMutation[] {
-  const list = readList<OfflineMutation>(QUEUE_KEY);
-  let changed = false;
+/** The pending writes, one stored key each (a list stored whole, as before, is still read). */
+const pendingStore = createItemStore<OfflineMutation>(QUEUE_KEY);
+
+/**
+ * Writes sent by a screen's own request in this run of the app, by item id. A pass leaves them
+ * alone until that request ends; after a restart the marks are gone and the next pass sends
+ * whatever a killed app left stored.
+ */
+const inFlight = new Set<string>();
+
+/** The pending list in sending order; items stored without a key get one, written back once. */
+export function readPending(): OfflineMutation[] {
+  const list = pendingStore.readAll().sort(bySequence);
   for (const m of list) {
     if (!m.idempotencyKey) {
       m.idempotencyKey = generateIdempotencyKey();
       m.headers = { ...(m.headers ?? {}), 'Idempotency-Key': m.idempotencyKey };
-      changed = true;
+      pendingStore.repair(m);
     }
   }
-  if (changed) writeList(QUEUE_KEY, list);
   return list;
 }
 
+/** Puts a write back at the end of the pending ones, its key kept (a failed write tried again). */
+export function putBackPending(item: OfflineMutation): void {
+  pendingStore.put({ ...item, sequence: nextSequence() });
+}
+
+function sequenceOf(m: OfflineMutation): number {
+  return typeof m.sequence === 'number' && Number.isFinite(m.sequence) ? m.sequence : 0;
+}
+
+/** Queueing order; two tabs of a browser may number alike, and then the older goes first. */
+function bySequence(a: OfflineMutation, b: OfflineMutation): number {
+  return sequenceOf(a) - sequenceOf(b) || String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? ''));
+}
+
 /**
- * Appends one write. Its cost does not grow with the queue: the stored list is read whole only
- * when it is not the text this module last wrote (another writer, a damaged value).
+ * Stores one write and yields it. The largest stored `sequence` is read once per run of the
+ * app (and again when a list stored whole turns up); after that an enqueue writes its one item
+ * and reads nothing, however long the queue.
  */
-export function enqueueMutation(input: EnqueueInput): void {
-  // A list this module did not write last may hold items without a key: they get theirs first.
-  if (!isKnownList(QUEUE_KEY)) readPending();
-  const maxStored = storedMaxSequence(QUEUE_KEY, readPending);
-  const sequence = Math.max(sequenceCounter, maxStored) + 1;
-  sequenceCounter = sequence;
+function nextSequence(): number {
+  if (!sequenceLoaded || pendingStore.hasWholeList()) {
+    sequenceCounter = readPending().reduce((max, m) => Math.max(max, sequenceOf(m)), sequenceCounter);
+    sequenceLoaded = true;
+  }
+  sequenceCounter += 1;
+  return sequenceCounter;
+}
+
+export function enqueueMutation(input: EnqueueInput): OfflineMutation {
+  const sequence = nextSequence();
   const idempotencyKey = input.idempotencyKey || generateIdempotencyKey();
   const owner = input.userId ?? currentUserId();
   const item: OfflineMutation = {
@@ -92,19 +125,39 @@ export function enqueueMutation(input: EnqueueInput): void {
     sequence,
     ...(owner !== null && owner !== undefined ? { userId: String(owner) } : {}),
   };
-  appendToList<OfflineMutation>(QUEUE_KEY, item);
+  pendingStore.put(item);
   logger.info(`Offline mutation queued: ${item.method.toUpperCase()} ${item.url}`);
+  return item;
 }
 
 /**
- * Gives the client its offline rule: a JSON write that got no answer joins this queue. It runs
- * as soon as this module loads, so whatever loads the queue (the app's providers at start, a
- * test) has a client that queues.
+ * The client's offline rule: a write that may be queued is stored, with its key, before its
+ * first send, so a phone that kills the app while the request waits still holds it. It leaves
+ * the store once the caller has an answer; without one it stays for the next pass.
  */
-export function installOfflineRule(): void {
-  setOfflineRule(enqueueMutation);
+export const outboxRule: OfflineRule = {
+  keep(write) {
+    const item = enqueueMutation(write);
+    inFlight.add(item.id);
+    return item.id;
+  },
+  answered(id) {
+    inFlight.delete(id);
+    pendingStore.remove(id);
+  },
+  unanswered(id) {
+    inFlight.delete(id);
+  },
+};
+
+/**
+ * A refusal that no later try can turn into a success. A conflict (409) is parked instead; a
+ * lapsed session (401), a request that took too long (408) and a busy service (429) keep their
+ * tries, as do the service's own failures (5xx).
+ */
+export function isFinalRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 408, 409, 429].includes(status);
 }
-installOfflineRule();
 
 function label(item: OfflineMutation): string {
   return `${item.method.toUpperCase()} ${item.url}`;
@@ -112,14 +165,28 @@ function label(item: OfflineMutation): string {
 
 /** Sends the pending writes of the signed-in user, one at a time, in the order they were made. */
 export const processQueue: () => Promise<number> = createQueueProcessor<OfflineMutation>({
-  readPending: () => readPending().sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0)),
-  writePending: (list) => writeList(QUEUE_KEY, list),
+  // Two tabs of a browser share the stored queue: one pass of it at a time among them.
+  lockName: 'quorvanel-offline-queue',
+  readPending,
+  writePending: (list) => pendingStore.replaceAll(list),
+  isBusy: (item) => inFlight.has(item.id),
   async send(item) {
     await api.request({ method: item.method, url: item.url, data: item.data, headers: item.headers, skipOfflineEnqueue: true });
   },
-  onSent: (item) => logger.info(`Offline mutation synced: ${label(item)}`),
+  onSent(item) {
+    // Out of the store at once: a killed app must not send an answered write again.
+    pendingStore.remove(item.id);
+    logger.info(`Offline mutation synced: ${label(item)}`);
+  },
   takeOut(item, error) {
-    if (!isAxiosError(error) || error.response?.status !== 409) return false;
+    if (!isAxiosError(error) || !error.response) return false;
+    if (isFinalRefusal(error.response.status)) {
+      // Sending it again cannot change the answer: it fails now, with the service's reason.
+      appendToList<OfflineMutation>(FAILED_KEY, { ...item, retryCount: item.retryCount + 1, lastError: refusalText(error) });
+      logger.warn(`Offline mutation refused (${error.response.status}), moved to failed queue: ${item.url}`);
+      return true;
+    }
+    if (error.response.status !== 409) return false;
     const body = error.response.data as Record<string, unknown> | undefined;
     appendToList<ConflictEntry>(CONFLICTS_KEY, {
       id: item.id,
@@ -147,13 +214,11 @@ export function getPendingCount(): number {
 /** Removes pending writes: those of one user (and unowned ones), or the whole list. */
 export function clearOfflineQueue(userId?: string | number | null): void {
   if (userId === undefined || userId === null) {
-    removeList(QUEUE_KEY);
+    pendingStore.replaceAll([]);
     return;
   }
   const owner = String(userId);
-  const others = readPending().filter((m) => m.userId !== undefined && m.userId !== owner);
-  if (others.length === 0) removeList(QUEUE_KEY);
-  else writeList(QUEUE_KEY, others);
+  pendingStore.replaceAll(readPending().filter((m) => m.userId !== undefined && m.userId !== owner));
 }
 
 export async function purgeOfflineQueues(userId?: string | number | null): Promise<void> {

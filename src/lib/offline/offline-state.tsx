@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { isOnline } from './connectivity';
-import { getPendingCount } from './offline-queue';
-import { getPhotoPendingCount } from './offline-photo-queue';
+import { notifyQueueChanged } from './queue-changes';
+import { usePendingCount } from './queue-watch';
 
 export interface OfflineState {
   isOffline: boolean;
@@ -17,20 +17,12 @@ export const COUNT_INTERVAL_MS = 4000;
 
 export function OfflineProvider({ children }: { children: ReactNode }): ReactElement {
   const [isOffline, setIsOffline] = useState(false);
-  const [pendingCount, setPendingCount] = useState(0);
-  const mounted = useRef(true);
+  // The same source as every other count of waiting work; the queues tell it of their changes.
+  const pendingCount = usePendingCount();
 
   useEffect(() => {
-    mounted.current = true;
-    const count = () => {
-      try {
-        const n = getPhotoPendingCount() + getPendingCount();
-        if (mounted.current) setPendingCount(n);
-      } catch {
-        // keep the previous count
-      }
-    };
-    count();
+    // A writer the queues do not hear (another tab of the browser) shows at the next recount.
+    const count = notifyQueueChanged;
     const unsubscribeNet = NetInfo.addEventListener((state) => {
       setIsOffline(!isOnline(state));
       count();
@@ -40,7 +32,6 @@ export function OfflineProvider({ children }: { children: ReactNode }): ReactEle
     });
     const timer = setInterval(count, COUNT_INTERVAL_MS);
     return () => {
-      mounted.current = false;
       unsubscribeNet();
       appState.remove();
       clearInterval(timer);

@@ -1,6 +1,7 @@
 import { mmkvStorage } from '../storage/mmkv';
 import { keepUnreadableAside } from './queue-unreadable';
 import { sessionUserId } from '../http/session';
+import { notifyQueueChanged } from './queue-changes';
 
 /**
  * What this module knows of a stored list it wrote or read last: the exact text, how many
@@ -64,12 +65,14 @@ export function writeList<T>(key: string, list: T[]): void {
   const text = JSON.stringify(list);
   mmkvStorage.setItem(key, text);
   remember(key, text, list);
+  notifyQueueChanged();
 }
 
 /** Removes a stored list. */
 export function removeList(key: string): void {
   mmkvStorage.removeItem(key);
   known.delete(key);
+  notifyQueueChanged();
 }
 
 /**
@@ -86,26 +89,12 @@ export function appendToList<T>(key: string, item: T): void {
     const next = `${head}]`;
     mmkvStorage.setItem(key, next);
     known.set(key, { text: next, head, count: k.count + 1, maxSequence: Math.max(k.maxSequence, sequenceOf(item)) });
+    notifyQueueChanged();
     return;
   }
   const list = readList<T>(key);
   list.push(item);
   writeList(key, list);
-}
-
-/** The largest `sequence` in a stored list (an item without one counts as 0). */
-export function storedMaxSequence(key: string, read: () => unknown[] = () => readList(key)): number {
-  const text = mmkvStorage.getItem(key);
-  const k = known.get(key);
-  if (text !== null && k && k.text === text) return k.maxSequence;
-  return read().reduce<number>((max, e) => Math.max(max, sequenceOf(e)), 0);
-}
-
-/** True when the stored list is the text this module last wrote or read (nothing to fix in it). */
-export function isKnownList(key: string): boolean {
-  const text = mmkvStorage.getItem(key);
-  const k = known.get(key);
-  return text !== null && k !== undefined && k.text === text;
 }
 
 /**
@@ -128,4 +117,100 @@ export function currentUserId(): string | null {
 /** Queued work waits for the person who queued it; items from before owners were kept go with anyone. */
 export function belongsTo(item: { userId?: string }, userId: string | null): boolean {
   return userId !== null && (item.userId === undefined || item.userId === userId);
+}
+
+/**
+ * A queue stored one key per item (`<listKey>:<id>`), so that adding, changing or removing one
+ * item reads and writes that item alone, however long the queue: a browser's local store copies
+ * a whole value on every read and write, and a list kept whole made each enqueue cost more than
+ * the one before. A list stored whole under `listKey` (as the queue was kept before) is still
+ * read: it is moved into the item keys the first time it is seen.
+ */
+export interface ItemStore<T extends { id: string }> {
+  /** Every stored item, in no particular order. */
+  readAll(): T[];
+  /** True when the item is stored. */
+  has(id: string): boolean;
+  /** Adds or replaces one item. */
+  put(item: T): void;
+  /** Rewrites one item whose meaning does not change (a missing field filled in), telling nobody. */
+  repair(item: T): void;
+  remove(id: string): void;
+  /** Makes the stored items exactly these. */
+  replaceAll(list: T[]): void;
+  /** True when a list kept whole is stored (it is moved on the next read). */
+  hasWholeList(): boolean;
+}
+
+export function createItemStore<T extends { id: string }>(listKey: string): ItemStore<T> {
+  const prefix = `${listKey}:`;
+  const keyOf = (id: string) => `${prefix}${id}`;
+
+  function storedKeys(): string[] {
+    return mmkvStorage.keys().filter((k) => k.startsWith(prefix));
+  }
+
+  function parseItem(key: string, text: string): T | null {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string') return value as T;
+    } catch {
+      // kept aside below
+    }
+    keepUnreadableAside(listKey, text);
+    return null;
+  }
+
+  /**
+   * Moves a list stored whole into item keys; items are written before the list goes. The work
+   * held stays the same, so nobody is told of a change (a screen may be reading as it draws).
+   */
+  function moveWholeList(): void {
+    if (mmkvStorage.getItem(listKey) === null) return;
+    const list = readList<T>(listKey).filter((item) => typeof item.id === 'string');
+    for (const item of list) {
+      // An item already stored on its own is newer than its copy in the old list.
+      if (mmkvStorage.getItem(keyOf(item.id)) === null) mmkvStorage.setItem(keyOf(item.id), JSON.stringify(item));
+    }
+    mmkvStorage.removeItem(listKey);
+    known.delete(listKey);
+  }
+
+  return {
+    readAll() {
+      moveWholeList();
+      const items: T[] = [];
+      for (const key of storedKeys()) {
+        const text = mmkvStorage.getItem(key);
+        const item = text === null ? null : parseItem(key, text);
+        if (item) items.push(item);
+      }
+      return items;
+    },
+    has(id) {
+      moveWholeList();
+      return mmkvStorage.getItem(keyOf(id)) !== null;
+    },
+    put(item) {
+      mmkvStorage.setItem(keyOf(item.id), JSON.stringify(item));
+      notifyQueueChanged();
+    },
+    repair(item) {
+      mmkvStorage.setItem(keyOf(item.id), JSON.stringify(item));
+    },
+    remove(id) {
+      mmkvStorage.removeItem(keyOf(id));
+      notifyQueueChanged();
+    },
+    replaceAll(list) {
+      moveWholeList();
+      const wanted = new Map(list.map((item) => [keyOf(item.id), JSON.stringify(item)]));
+      for (const key of storedKeys()) if (!wanted.has(key)) mmkvStorage.removeItem(key);
+      for (const [key, text] of wanted) if (mmkvStorage.getItem(key) !== text) mmkvStorage.setItem(key, text);
+      notifyQueueChanged();
+    },
+    hasWholeList() {
+      return mmkvStorage.getItem(listKey) !== null;
+    },
+  };
 }

@@ -6,6 +6,7 @@ interface TextStore {
   set(key: string, value: string): void;
   getString(key: string): string | undefined;
   remove(key: string): boolean | void;
+  getAllKeys(): string[];
 }
 
 function memoryStore(): TextStore {
@@ -14,6 +15,7 @@ function memoryStore(): TextStore {
     set: (k, v) => void map.set(k, v),
     getString: (k) => map.get(k),
     remove: (k) => map.delete(k),
+    getAllKeys: () => [...map.keys()],
   };
 }
 
@@ -46,6 +48,8 @@ export interface MmkvStorage {
   setItem(key: string, value: string): void;
   getItem(key: string): string | null;
   removeItem(key: string): void;
+  /** Every key of the store; an empty list when it cannot be read. */
+  keys(): string[];
   setUserItem(userId: string | number | null | undefined, key: string, value: string): void;
   getUserItem(userId: string | number | null | undefined, key: string): string | null;
 }
@@ -72,6 +76,14 @@ export const mmkvStorage: MmkvStorage = {
       instance().remove(key);
     } catch (error) {
       logger.warn(`[mmkv] remove failed: ${key}`, error);
+    }
+  },
+  keys() {
+    try {
+      return instance().getAllKeys();
+    } catch (error) {
+      logger.warn('[mmkv] key list failed', error);
+      return [];
     }
   },
   setUserItem(userId, key, value) {

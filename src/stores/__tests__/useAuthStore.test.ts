@@ -36,6 +36,8 @@ function launch(): Modules {
       mmkv: require('../../lib/storage/mmkv'),
       netinfo: require('@react-native-community/netinfo'),
     };
+    // The app's start: its providers wire the core.
+    require('../../lib/offline/installCore').installCore(m.auth.connectSessionStore);
   });
   m.api.api.defaults.baseURL = server.url;
   inFlight = 0;
@@ -160,7 +162,7 @@ describe('session restore', () => {
     expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(await m.storage.storage.getAccessToken()).toBeNull();
     expect(m.queue.getPendingCount).toBeDefined();
-    expect(JSON.parse(require('../../lib/storage/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY))).toHaveLength(1);
+    expect(m.queue.readPending()).toHaveLength(1);
   });
 
   it('signs in offline with the last user seen, keeps the tokens, and reads the user again on return', async () => {
@@ -285,7 +287,7 @@ describe('sign-out', () => {
     expect(store()).toMatchObject({ user: null, isAuthenticated: false });
     expect(await m.storage.storage.getRefreshToken()).toBeNull();
     expect(m.spaces.useRoleSpaceStore.getState().activeSpace).toBe('entreprise');
-    expect(require('../../lib/storage/mmkv').mmkvStorage.getItem(m.queue.QUEUE_KEY)).toBeNull();
+    expect(m.queue.readPending()).toEqual([]);
     expect(m.spaces.hasStoredSpace(4)).toBe(true);
   });
 
@@ -410,7 +412,7 @@ describe('launch through outages', () => {
     await store().loadSession();
     expect(store()).toMatchObject({ isAuthenticated: false, isLoading: false });
     expect(await m.storage.storage.getAccessToken()).toBeNull();
-    expect(JSON.parse(m.mmkv.mmkvStorage.getItem(m.queue.QUEUE_KEY)!)).toHaveLength(1);
+    expect(m.queue.readPending()).toHaveLength(1);
   });
 
   it('waits at most 3 s for a hanging service, opens on the last user, then takes the late answer', async () => {

@@ -4,6 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { removeProfilePhoto } from '../../../hooks/profilePhoto';
 import { mmkvStorage } from '../../../lib/storage/mmkv';
 import { PHOTO_QUEUE_KEY } from '../../../lib/offline/offline-photo-queue';
+import { outboxRule } from '../../../lib/offline/offline-queue';
 import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { pickSquareImage, requestPickerPermission } from '../../../platform/imagePicker';
@@ -101,6 +102,19 @@ describe('ProfileV2Screen identity', () => {
     expect(screen.getByText('3')).toBeTruthy();
     fireEvent.press(screen.getByText('Envois en attente'));
     expect(router.push).toHaveBeenCalledWith('/(main)/sync');
+  });
+
+  it('redraws its count as the queue changes, with no new visit', () => {
+    signIn();
+    renderWithTheme(<ProfileV2Screen />);
+    expect(screen.getByText('TOUT EST SYNCHRONISÉ')).toBeTruthy();
+    let sending = '';
+    act(() => {
+      sending = outboxRule.keep({ method: 'post', url: '/api/anomalies', data: { title: 'Mât penché' } });
+    });
+    expect(screen.getByText('1 EN ATTENTE DE SYNCHRO')).toBeTruthy();
+    act(() => outboxRule.answered(sending));
+    expect(screen.getByText('TOUT EST SYNCHRONISÉ')).toBeTruthy();
   });
 
   it('a stored queue that cannot be read is not "synchronised"', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mmkvStorage } from '../../../lib/storage/mmkv';
 import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../../../lib/offline/offline-photo-queue';
-import { FAILED_KEY, QUEUE_KEY } from '../../../lib/offline/offline-queue';
-import * as sendQueue from '../../../lib/offline/send-queue';
+import { FAILED_KEY, readPending } from '../../../lib/offline/offline-queue';
+import * as sendQueue from '../../../lib/offline/queue-lists';
 import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -57,7 +57,7 @@ describe('SyncQueueScreen', () => {
       ],
       photoFailed: [photoJob({ userId: ME, retryCount: 5, lastError: 'Hors de votre collectivité' })],
       writesPending: [queuedWrite({ userId: ME }), queuedWrite({ userId: ME, method: 'patch', url: '/api/anomalies/7' })],
-      writesFailed: [queuedWrite({ userId: ME, url: '/api/projects/2/chat' })],
+      writesFailed: [queuedWrite({ userId: ME, url: '/api/projects/2/chat', retryCount: 1, lastError: 'Chantier clôturé : signalement refusé.' })],
     });
     await open();
     expect(screen.getByText('6 envois en attente.')).toBeTruthy();
@@ -69,6 +69,8 @@ describe('SyncQueueScreen', () => {
     // A job refused for good says why.
     expect(screen.getByText('05 DÉC., 14:03 · 3 PHOTOS · HORS DE VOTRE COLLECTIVITÉ')).toBeTruthy();
     expect(screen.getByText('05 DÉC., 14:03 · 1 PHOTO')).toBeTruthy();
+    // So does a write, in the service's words.
+    expect(screen.getByText(/· CHANTIER CLÔTURÉ : SIGNALEMENT REFUSÉ\.$/)).toBeTruthy();
     expect(screen.getByText("Signalement d'anomalie")).toBeTruthy();
     expect(screen.getByText("Suivi d'anomalie")).toBeTruthy();
     expect(screen.getByText('Message')).toBeTruthy();
@@ -141,7 +143,7 @@ describe('SyncQueueScreen', () => {
     fireEvent.press(screen.getByText('RÉESSAYER'));
     await waitFor(() => expect(pass).toHaveBeenCalledTimes(1));
     expect(stored(PHOTO_QUEUE_KEY)).toEqual([{ ...job, retryCount: 0 }]);
-    expect(stored(QUEUE_KEY)).toEqual([{ ...write, retryCount: 0 }]);
+    expect(readPending()).toEqual([{ ...write, retryCount: 0, sequence: expect.any(Number) }]);
     expect(screen.getByText('EN ATTENTE · 2')).toBeTruthy();
     expect(screen.queryByText(/ÉCHECS/)).toBeNull();
   });

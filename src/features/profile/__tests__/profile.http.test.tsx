@@ -4,7 +4,7 @@ import type { StandInServer } from '../../../../server/app';
 import { api } from '../../../lib/http/api';
 import { writeJson } from '../../../lib/storage/mmkv';
 import { FAILED_KEY, enqueueMutation } from '../../../lib/offline/offline-queue';
-import { readSendQueue, retryFailedSends, runSendPass } from '../../../lib/offline/send-queue';
+import { readSendQueue, retryFailedSends, runSendPass } from '../../../lib/offline/queue-lists';
 import { photoUrlOf, removeProfilePhoto } from '../../../hooks/profilePhoto';
 import { uploadPhoto } from '../../../hooks/uploadPhoto';
 import { useAuthStore } from '../../../stores/useAuthStore';

@@ -3,13 +3,12 @@ import type { StandInServer } from '../../../../server/app';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { api, resolveImageUrl } from '../api';
 import { API_URL } from '../config';
-import { readJson } from '../../storage/mmkv';
-import { QUEUE_KEY, processQueue, type OfflineMutation } from '../../offline/offline-queue';
+import { processQueue, readPending } from '../../offline/offline-queue';
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../../stores/useAuthStore';
 
 let server: StandInServer;
-const pending = () => readJson<OfflineMutation[]>(QUEUE_KEY, []);
+const pending = () => readPending();
 /** The failure of a call that must fail. */
 async function failureOf(call: Promise<unknown>): Promise<any> {
   const outcome = await call.then(
@@ -111,6 +110,19 @@ describe('401 refresh', () => {
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(refreshCount()).toBe(1);
     expect(await storage.getAccessToken()).not.toBe('expired-token');
+  });
+
+  it.each<[string, () => void, number, number]>([
+    ['answered', () => undefined, 201, 0],
+    ['left without an answer', () => server.faults.add({ mode: 'drop', match: 'POST /api/projects/1/comments' }), 202, 1],
+  ])('stores a write sent again after its 401 once, and keeps it only when it is %s', async (_how, fault, status, kept) => {
+    await expireAccessToken();
+    server.faults.add({ mode: 'status', status: 401, match: 'POST /api/projects/1/comments' });
+    fault();
+    const res = await api.post('/api/projects/1/comments', { content: 'après renouvellement' });
+    expect(res.status).toBe(status);
+    expect(pending()).toHaveLength(kept);
+    expect(refreshCount()).toBe(1);
   });
 
   it('signs out on a refused refresh, deleting the tokens but keeping the queued writes', async () => {

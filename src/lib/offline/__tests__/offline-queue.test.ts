@@ -11,14 +11,16 @@ import {
   enqueueMutation,
   getPendingCount,
   processQueue,
+  readPending,
   purgeOfflineQueues,
   type ConflictEntry,
   type OfflineMutation,
 } from '../offline-queue';
 import { useAuthStore } from '../../../stores/useAuthStore';
+import { postMyLocation } from '../../../hooks/teamLocations';
 
 let server: StandInServer;
-const pending = () => readJson<OfflineMutation[]>(QUEUE_KEY, []);
+const pending = () => readPending();
 const comments = async (projectId = 1) =>
   ((await api.get(`/api/projects/${projectId}/comments`)).data.comments as { content: string }[]).map((c) => c.content);
 const posts = () => server.log.filter((r) => r.method === 'POST' && r.path.endsWith('/comments'));
@@ -150,12 +152,13 @@ describe('a pass', () => {
 
   it.each<[string, () => void, number]>([
     [
-      'a list another writer changed',
+      'a whole list another writer stored',
       () => writeJson(QUEUE_KEY, [...pending(), { method: 'post', url: '/api/projects/2/comments', id: '1-zzzzzz', headers: {}, retryCount: 0, maxRetries: 5, sequence: 90 }]),
       3,
     ],
-    ['a damaged value', () => require('../../storage/mmkv').mmkvStorage.setItem(QUEUE_KEY, '[{"method":"post"'), 1],
-    ['a cleared list', () => require('../../storage/mmkv').mmkvStorage.removeItem(QUEUE_KEY), 1],
+    // Each write has a key of its own: a damaged or removed whole list takes none of them along.
+    ['a damaged whole list', () => require('../../storage/mmkv').mmkvStorage.setItem(QUEUE_KEY, '[{"method":"post"'), 2],
+    ['a removed whole list', () => require('../../storage/mmkv').mmkvStorage.removeItem(QUEUE_KEY), 2],
   ])('queues on top of %s as read afresh, every item with its key and in order', (_name, change, count) => {
     enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'un' } });
     change();
@@ -174,6 +177,71 @@ describe('a pass', () => {
     mmkvStorage.setItem(QUEUE_KEY, '{not json');
     expect(getPendingCount()).toBe(0);
     expect(await processQueue()).toBe(0);
+  });
+});
+
+describe('a write stored before it is sent', () => {
+  const waitForPost = async () => {
+    while (posts().length === 0) await settle(10);
+  };
+
+  it.each<[string, string, number]>([
+    ['answered', 'en route', 201],
+    // The service refuses an empty note.
+    ['refused', '', 400],
+  ])('is in the store, with the key it is sent with, until it is %s', async (_how, content, status) => {
+    server.faults.add({ mode: 'delay', match: 'POST /api/projects/1/comments', delayMs: 200 });
+    const call = api.post('/api/projects/1/comments', { content }).then((r) => r.status, (e) => e.response?.status);
+    await waitForPost();
+    expect(pending()).toEqual([expect.objectContaining({ data: { content }, idempotencyKey: posts()[0].headers['idempotency-key'] })]);
+    expect(Math.floor((await call) / 100)).toBe(Math.floor(status / 100));
+    expect(pending()).toEqual([]);
+  });
+
+  it('is left alone by a pass while its request waits, and kept with its key when no answer comes', async () => {
+    server.faults.add({ mode: 'hang', match: 'POST /api/projects/1/comments', delayMs: 400 });
+    const call = api.post('/api/projects/1/comments', { content: 'sans réponse' });
+    await waitForPost();
+    const key = posts()[0].headers['idempotency-key'];
+    // The screen's request still runs: the pass sends nothing in its place.
+    expect(await processQueue()).toBe(0);
+    expect(posts()).toHaveLength(1);
+    expect((await call).status).toBe(202);
+    expect(pending()).toEqual([expect.objectContaining({ idempotencyKey: key })]);
+    expect(await processQueue()).toBe(1);
+    expect(posts().map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+    expect((await comments()).filter((c) => c === 'sans réponse')).toHaveLength(1);
+  });
+
+  it('never holds a position: the next post sends the current one', async () => {
+    server.faults.add({ mode: 'drop', match: 'POST /api/mobile/team-location' });
+    await postMyLocation({ latitude: 45.9, longitude: 4.72, accuracy: 8 });
+    expect(pending()).toEqual([]);
+    expect(getPendingCount()).toBe(0);
+  });
+});
+
+describe('an answered failure', () => {
+  it.each<[number, 'failed' | 'pending']>([
+    [422, 'failed'],
+    [400, 'failed'],
+    [404, 'failed'],
+    [429, 'pending'],
+    [408, 'pending'],
+    [503, 'pending'],
+  ])('%i leaves the write %s', async (status, where) => {
+    await writeOffline('refusable');
+    server.faults.add({ mode: 'status', status, match: 'POST /api/projects/1/comments', body: { message: 'Chantier clôturé : signalement refusé.' } });
+    expect(await processQueue()).toBe(0);
+    const failed = readJson<OfflineMutation[]>(FAILED_KEY, []);
+    if (where === 'failed') {
+      // Final at the first answer, with the service's own reason.
+      expect(pending()).toEqual([]);
+      expect(failed).toEqual([expect.objectContaining({ data: { content: 'refusable' }, lastError: 'Chantier clôturé : signalement refusé.' })]);
+    } else {
+      expect(failed).toEqual([]);
+      expect(pending()).toEqual([expect.objectContaining({ retryCount: 1 })]);
+    }
   });
 });
 
@@ -306,5 +374,24 @@ describe('the sync listener', () => {
     for (const listener of appStateListeners) listener('active');
     await settle(100);
     expect(posts()).toHaveLength(2);
+  });
+
+  // Last of the file: the second app it starts keeps its listeners.
+  it('sends at start a write queued before, when a sign-in is stored already and no report comes', async () => {
+    await writeOffline('avant le démarrage');
+    const user = useAuthStore.getState().user;
+    server.clearLog();
+    // An app start over the same phone storage: fresh modules, wired as the providers wire them.
+    let app!: { queue: typeof import('../offline-queue'); api: typeof import('../../http/api'); auth: typeof import('../../../stores/useAuthStore') };
+    jest.isolateModules(() => {
+      app = { queue: require('../offline-queue'), api: require('../../http/api'), auth: require('../../../stores/useAuthStore') };
+      require('../installCore').installCore(app.auth.connectSessionStore);
+    });
+    app.api.api.defaults.baseURL = server.url;
+    app.auth.useAuthStore.setState({ user, isAuthenticated: true, isLoading: false });
+    app.queue.startOfflineQueueSync();
+    await settle(300);
+    expect(posts()).toHaveLength(1);
+    expect(pending()).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@
 import type { StandInServer } from '../../../../server/app';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { readJson, writeJson } from '../../storage/mmkv';
-import type { OfflineMutation } from '../offline-queue';
 
 type QueueModule = typeof import('../offline-queue');
 type ApiModule = typeof import('../../http/api');
@@ -21,6 +20,8 @@ function bootApp(): { queue: QueueModule; api: ApiModule; auth: AuthModule } {
       api: require('../../http/api'),
       auth: require('../../../stores/useAuthStore'),
     };
+    // The app's start: its providers wire the core.
+    require('../installCore').installCore(loaded.auth.connectSessionStore);
   });
   loaded.api.api.defaults.baseURL = server.url;
   loaded.api.api.defaults.timeout = 300;
@@ -90,11 +91,12 @@ it('keeps that promise when the app is restarted in the middle of a pass', async
   for (let restart = 0; restart < 3; restart++) {
     // Let a pass run a while, then "kill" the app: the stored queue is as it was when the pass
     // began (its write-back never happens), and the old modules never reach the service again.
-    const before = readJson<OfflineMutation[]>(app.queue.QUEUE_KEY, []);
+    const before = app.queue.readPending();
     const pass = app.queue.processQueue();
     await settle(40);
     app.api.api.defaults.baseURL = 'http://127.0.0.1:9';
     await pass;
+    app.queue.clearOfflineQueue();
     writeJson(app.queue.QUEUE_KEY, before);
     app = await signedInApp();
     passes += 1;

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { resetDeviceStorage } from '../../../test-support/standIn';
 import { useAuthStore } from '../../../stores/useAuthStore';
-import { enqueueMutation } from '../offline-queue';
+import { mmkvStorage } from '../../storage/mmkv';
+import { QUEUE_KEY, clearOfflineQueue, enqueueMutation, outboxRule } from '../offline-queue';
 import { OfflineProvider, useOffline } from '../offline-state';
 
 function Probe() {
@@ -40,18 +41,37 @@ describe('OfflineProvider', () => {
     expect(screen.getByText(`${label} · 0`)).toBeTruthy();
   });
 
-  it('counts a new queued write within 4 s, or at the next report', () => {
+  it('follows the queue at once: a write queued, a write answered, a purge', () => {
     render(
       <OfflineProvider>
         <Probe />
       </OfflineProvider>,
     );
-    enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'x' } });
+    let first = '';
+    act(() => {
+      first = outboxRule.keep({ method: 'post', url: '/api/projects/1/comments', data: { content: 'x' } });
+      enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'y' } });
+    });
+    expect(screen.getByText('en ligne · 2')).toBeTruthy();
+    act(() => outboxRule.answered(first));
+    expect(screen.getByText('en ligne · 1')).toBeTruthy();
+    act(() => clearOfflineQueue(1));
+    expect(screen.getByText('en ligne · 0')).toBeTruthy();
+  });
+
+  it('counts a write another tab stored within 4 s, or at the next report', () => {
+    render(
+      <OfflineProvider>
+        <Probe />
+      </OfflineProvider>,
+    );
+    const write = { method: 'post', url: '/x', id: '1-abcdef', idempotencyKey: 'k', headers: {}, retryCount: 0, maxRetries: 5, sequence: 1, createdAt: '', userId: '1' };
+    mmkvStorage.setItem(`${QUEUE_KEY}:${write.id}`, JSON.stringify(write));
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('en ligne · 0')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('en ligne · 1')).toBeTruthy();
-    enqueueMutation({ method: 'post', url: '/api/projects/1/comments', data: { content: 'y' } });
+    mmkvStorage.setItem(`${QUEUE_KEY}:2-abcdef`, JSON.stringify({ ...write, id: '2-abcdef' }));
     act(() => emit({ isConnected: false }));
     expect(screen.getByText('hors ligne · 2')).toBeTruthy();
   });

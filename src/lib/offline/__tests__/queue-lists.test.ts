@@ -1,7 +1,7 @@
 import { mmkvStorage } from '../../storage/mmkv';
 import { PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY } from '../offline-photo-queue';
-import { FAILED_KEY, QUEUE_KEY, enqueueMutation } from '../offline-queue';
-import { clearFailedSends, readSendQueue, retryFailedSends, unsentWorkCount } from '../send-queue';
+import { FAILED_KEY, QUEUE_KEY, enqueueMutation, readPending } from '../offline-queue';
+import { clearFailedSends, readSendQueue, retryFailedSends, unsentWorkCount } from '../queue-lists';
 import { unreadableKeyOf } from '../queue-unreadable';
 import { appendToList } from '../queue-storage';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -26,7 +26,7 @@ describe('an unreadable stored queue', () => {
   ])('holding %s is kept aside before the next queued write replaces it', (_name, text) => {
     mmkvStorage.setItem(QUEUE_KEY, text);
     enqueueMutation({ method: 'post', url: '/api/anomalies', data: { title: 'Panneau tordu' } });
-    expect(stored(QUEUE_KEY)).toHaveLength(1);
+    expect(readPending()).toHaveLength(1);
     expect(mmkvStorage.getItem(unreadableKeyOf(QUEUE_KEY))).toBe(JSON.stringify([text]));
     // The list is readable again, but the phone still says something was set aside.
     expect(readSendQueue()).toMatchObject({ unreadable: true, writesPending: [expect.objectContaining({ url: '/api/anomalies' })] });
@@ -67,7 +67,8 @@ describe('the signed-in user’s queued work', () => {
     expect(retryFailedSends()).toBe(2);
     expect(stored(PHOTO_QUEUE_KEY).slice(1)).toEqual([{ ...mineJob, retryCount: 0 }]);
     expect(stored(PHOTO_FAILED_KEY)).toEqual([theirs]);
-    expect(stored(QUEUE_KEY)).toEqual([{ ...mineWrite, retryCount: 0 }]);
+    // Back at the end of the queue, with its key.
+    expect(readPending()).toEqual([{ ...mineWrite, retryCount: 0, sequence: expect.any(Number) }]);
     expect(mmkvStorage.getItem(FAILED_KEY)).toBeNull();
   });
 

@@ -1,10 +1,11 @@
 import { logger } from '../../platform/logger';
-import { mmkvStorage, writeJson } from '../storage/mmkv';
 import {
   CONFLICTS_KEY,
   FAILED_KEY,
   QUEUE_KEY,
   processQueue,
+  putBackPending,
+  readPending,
   type ConflictEntry,
   type OfflineMutation,
 } from './offline-queue';
@@ -15,7 +16,7 @@ import {
   processPhotoQueue,
   type PhotoMutation,
 } from './offline-photo-queue';
-import { appendToList, belongsTo, currentUserId, readList } from './queue-storage';
+import { appendToList, belongsTo, currentUserId, readList, removeList, writeList } from './queue-storage';
 import { hasUnreadableList } from './queue-unreadable';
 
 /** Every stored list of both queues. */
@@ -42,7 +43,7 @@ export function readSendQueue(): SendQueueSnapshot {
   return {
     photoPending: mine(readList<PhotoMutation>(PHOTO_QUEUE_KEY), userId),
     photoFailed: mine(readList<PhotoMutation>(PHOTO_FAILED_KEY), userId),
-    writesPending: mine(readList<OfflineMutation>(QUEUE_KEY), userId),
+    writesPending: mine(readPending(), userId),
     writesFailed: mine(readList<OfflineMutation>(FAILED_KEY), userId),
     conflicts: readList<ConflictEntry>(CONFLICTS_KEY).filter(
       (c) => c.mutation && typeof c.mutation === 'object' && belongsTo(c.mutation, userId),
@@ -57,16 +58,16 @@ export function unsentWorkCount(): number {
   return q.writesPending.length + q.photoPending.length + q.photoFailed.length;
 }
 
-/** Moves the items of `fromKey` that `take` picks to the end of `toKey`, their tries reset. */
-function moveBack<T extends { retryCount: number }>(fromKey: string, toKey: string, take: (item: T) => boolean): number {
+/** Moves the items of `fromKey` that `take` picks back to their queue (`putBack`), their tries reset. */
+function moveBack<T extends { retryCount: number }>(fromKey: string, putBack: (item: T) => void, take: (item: T) => boolean): number {
   const failed = readList<T>(fromKey);
   const moving = failed.filter(take);
   if (moving.length === 0) return 0;
-  // Appended first: a move cut short leaves an item in both lists, which the keys make harmless.
-  for (const item of moving) appendToList<T>(toKey, { ...item, retryCount: 0 });
+  // Put back first: a move cut short leaves an item in both lists, which the keys make harmless.
+  for (const item of moving) putBack({ ...item, retryCount: 0 });
   const staying = failed.filter((item) => !moving.includes(item));
-  if (staying.length === 0) mmkvStorage.removeItem(fromKey);
-  else writeJson(fromKey, staying);
+  if (staying.length === 0) removeList(fromKey);
+  else writeList(fromKey, staying);
   return moving.length;
 }
 
@@ -78,7 +79,9 @@ export function retryFailedSends(): number {
   const userId = currentUserId();
   if (userId === null) return 0;
   const owned = (item: { userId?: string }) => belongsTo(item, userId);
-  const moved = moveBack<PhotoMutation>(PHOTO_FAILED_KEY, PHOTO_QUEUE_KEY, owned) + moveBack<OfflineMutation>(FAILED_KEY, QUEUE_KEY, owned);
+  const moved =
+    moveBack<PhotoMutation>(PHOTO_FAILED_KEY, (job) => appendToList(PHOTO_QUEUE_KEY, job), owned) +
+    moveBack<OfflineMutation>(FAILED_KEY, ({ lastError: _reason, ...write }) => putBackPending(write), owned);
   if (moved > 0) logger.info(`[send-queue] ${moved} failed item(s) put back in the queue`);
   return moved;
 }
@@ -89,8 +92,8 @@ export async function clearFailedSends(): Promise<void> {
   if (userId === null) return;
   await clearFailedItems(userId);
   const others = readList<OfflineMutation>(FAILED_KEY).filter((item) => !belongsTo(item, userId));
-  if (others.length === 0) mmkvStorage.removeItem(FAILED_KEY);
-  else writeJson(FAILED_KEY, others);
+  if (others.length === 0) removeList(FAILED_KEY);
+  else writeList(FAILED_KEY, others);
 }
 
 /** One pass of both queues; never rejects. */

@@ -1,6 +1,7 @@
 import { isNoAnswer } from '../http/answers';
+import { withPassLock } from '../../platform/passLock';
 import { reportsConnected } from './connectivity';
-import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-runner';
+import { backoffMs, createPassRunner, createStalledPassRetry, sleep } from './pass-schedule';
 import { belongsTo, currentUserId, mergeAfterPass } from './queue-storage';
 
 export interface QueueItem {
@@ -11,11 +12,15 @@ export interface QueueItem {
 }
 
 export interface QueueSpec<T extends QueueItem> {
+  /** A lock the pass holds, shared by every copy of the app over the same store (tabs of a browser). */
+  lockName?: string;
   /** The pending list as stored, in the order the pass must send it. */
   readPending(): T[];
   writePending(list: T[]): void;
   send(item: T): Promise<void>;
   onSent(item: T): Promise<void> | void;
+  /** An item this pass must leave alone for now (its first send is still under way). */
+  isBusy?(item: T): boolean;
   /** An answered failure that takes the item out of the queue (a parked conflict); true when handled. */
   takeOut?(item: T, error: unknown): boolean;
   /** An item at its last try goes to the failed list. */
@@ -45,7 +50,7 @@ export function createQueueProcessor<T extends QueueItem>(spec: QueueSpec<T>): (
 
     for (const item of initial) {
       const userId = currentUserId();
-      if (stalled || !belongsTo(item, userId)) {
+      if (stalled || !belongsTo(item, userId) || spec.isBusy?.(item)) {
         kept.set(item.id, item);
         continue;
       }
@@ -81,6 +86,7 @@ export function createQueueProcessor<T extends QueueItem>(spec: QueueSpec<T>): (
     return sent;
   }
 
-  const process = createPassRunner(runPass);
+  const { lockName } = spec;
+  const process = createPassRunner(lockName ? () => withPassLock(lockName, runPass) : runPass);
   return process;
 }
