@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { StandInServer } from '../../../../server/app';
 import { api } from '../../../lib/http/api';
@@ -32,6 +32,8 @@ it('wires the core as they first draw: an offline write is queued, a lapsed toke
       <Text>Chantiers</Text>
     </AppProviders>,
   );
+  // The providers restore the kept cache as they mount: let that land before the first step.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(screen.getByText('Chantiers')).toBeTruthy();
   const { user, refreshToken } = await signInAs(server, 'responsable');
   useAuthStore.setState({ user: user as never, isAuthenticated: true, isLoading: false });
