@@ -1,43 +1,17 @@
 import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { fakeCameraAt, setUpWorld, signIn } from './support';
+import { fakeCameraAt, serviceBack, serviceOutOfReach, setUpWorld, signIn } from './support';
 
 const POSITION = { latitude: 45.7642, longitude: 4.8357 };
-const DIST = path.resolve(__dirname, '..', 'dist');
 
 const world = setUpWorld({
   prepare: (w) => fakeCameraAt(w, { position: { ...POSITION, accuracy: 5 }, exif: { Make: 'Chromium' } }),
   freshPhone: true,
 });
 
-/**
- * The service is out of reach while the phone is connected: every service call fails, and the
- * app's files come from a copy, as a phone holds its bundle.
- */
-async function serviceOutOfReach(): Promise<void> {
-  const { context, server } = world;
-  await context.route(`${server.url}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/road-signs/') || pathname.startsWith('/uploads/')) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const file = path.join(DIST, decodeURIComponent(pathname));
-    const served = file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(DIST, 'index.html');
-    await route.fulfill({ path: served });
-  });
-  await context.routeWebSocket(/\/realtime\//, (ws) => ws.close());
-}
-
-async function serviceBack(): Promise<void> {
-  await world.context.unrouteAll({ behavior: 'ignoreErrors' });
-}
-
 // A test that fails while the service is out of reach must not leave the next one without it.
-afterEach(serviceBack);
+afterEach(() => serviceBack(world));
 
 const sitedPoints = () =>
   world.server.db
@@ -114,7 +88,7 @@ for (const c of CAPTURES) {
     await signIn(page, c.who, { waitFor: 'tabs' });
     await c.visit(page);
     await page.waitForTimeout(1500); // the persisted cache is written at most once a second
-    await serviceOutOfReach();
+    await serviceOutOfReach(world);
     const offlinePage = await world.relaunch();
     await offlinePage.getByRole('tab').first().waitFor({ timeout: 20000 });
     server.clearLog();
@@ -122,7 +96,7 @@ for (const c of CAPTURES) {
     assert.equal(c.sent(), 0);
 
     // The service comes back while the app runs: a browser keeps a queued photo only in memory.
-    await serviceBack();
+    await serviceBack(world);
     const deadline = Date.now() + 30000;
     while (c.sent() < 1 && Date.now() < deadline) await offlinePage.waitForTimeout(250);
     assert.equal(c.sent(), 1, `${c.name} reached the service`);

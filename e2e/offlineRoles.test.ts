@@ -1,43 +1,20 @@
 import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { fakeCameraAt, SEED_PASSWORD, setUpWorld, signIn } from './support';
+import { fakeCameraAt, serviceBack, serviceOutOfReach, SEED_PASSWORD, setUpWorld, signIn } from './support';
 
 // Each role opens the app online, stays on its home only, and is then restarted with the
 // service out of reach: what it works from must already be on the phone.
 
 const POSITION = { latitude: 45.7642, longitude: 4.8357, accuracy: 5 };
-const DIST = path.resolve(__dirname, '..', 'dist');
 
 const world = setUpWorld({
   prepare: (w) => fakeCameraAt(w, { position: POSITION, exif: { Make: 'Chromium' } }),
   freshPhone: true,
 });
 
-/** Every service call fails while the phone is connected; the app's files come from a copy. */
-async function serviceOutOfReach(): Promise<void> {
-  const { context, server } = world;
-  await context.route(`${server.url}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/road-signs/') || pathname.startsWith('/uploads/')) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const file = path.join(DIST, decodeURIComponent(pathname));
-    const served = file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(DIST, 'index.html');
-    await route.fulfill({ path: served });
-  });
-  await context.routeWebSocket(/\/realtime\//, (ws) => ws.close());
-}
-
-async function serviceBack(): Promise<void> {
-  await world.context.unrouteAll({ behavior: 'ignoreErrors' });
-}
-
 afterEach(async () => {
-  await serviceBack();
+  await serviceBack(world);
   await world.context.setGeolocation(POSITION);
 });
 
@@ -46,7 +23,7 @@ async function homeOnlyThenOffline(email: string, home: string): Promise<Page> {
   await signIn(world.page, email, { waitFor: 'tabs' });
   await world.page.getByText(home).first().waitFor({ timeout: 20000 });
   await world.page.waitForTimeout(2000);
-  await serviceOutOfReach();
+  await serviceOutOfReach(world);
   const page = await world.relaunch();
   await page.getByRole('tab').first().waitFor({ timeout: 20000 });
   return page;
@@ -88,7 +65,7 @@ test('the siting agent, after a home-only morning, picks AB4 offline and sites a
   assert.equal(sitedPoints().length, 0);
 
   // The service comes back while the app runs: a browser keeps a queued photo only in memory.
-  await serviceBack();
+  await serviceBack(world);
   const deadline = Date.now() + 30000;
   while (sitedPoints().length < 1 && Date.now() < deadline) await page.waitForTimeout(250);
   assert.equal(sitedPoints().length, 1, 'the point reached the service');

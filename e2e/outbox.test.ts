@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer, type StandInServer } from '../server/app';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { SEED_PASSWORD } from './support';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
@@ -54,13 +54,7 @@ async function launchOnProfile(profile: string): Promise<OwnBrowser> {
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
       'about:blank',
     ],
     // A group of its own, so a kill takes its helper processes too, as a phone's kill does.

@@ -172,3 +172,28 @@ export async function fakeCameraAt(world: E2eWorld, { position, exif = {} }: Fak
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
 }
+
+/**
+ * The service is out of reach while the phone is connected: every service call fails, and the
+ * app's files come from a copy of the web export, as a phone holds its bundle.
+ */
+export async function serviceOutOfReach(world: E2eWorld): Promise<void> {
+  const { context, server } = world;
+  const webDir = path.resolve(__dirname, '..', 'dist');
+  await context.route(`${server.url}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/road-signs/') || pathname.startsWith('/uploads/')) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const file = path.join(webDir, decodeURIComponent(pathname));
+    const served = file.startsWith(webDir) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(webDir, 'index.html');
+    await route.fulfill({ path: served });
+  });
+  await context.routeWebSocket(/\/realtime\//, (ws) => ws.close());
+}
+
+/** The service in reach again. */
+export async function serviceBack(world: E2eWorld): Promise<void> {
+  await world.context.unrouteAll({ behavior: 'ignoreErrors' });
+}
