@@ -20,7 +20,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.core.js'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|standard-navigation))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|standard-navigation|content-disposition))',
       ],
     },
     {
@@ -30,8 +30,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // `cookie` ships as an ES module only; Fastify's in-process requests (inject) need it.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // `cookie` and `content-disposition` (under the static files) ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

@@ -4,7 +4,8 @@
 // the median and the slowest of:
 //   - the page opened to the "Se connecter" button visible;
 //   - the sign-in pressed to the tab bar visible;
-//   - a relaunch signed in (a new page of the same context) to the tab bar visible.
+//   - a relaunch signed in (a new page of the same context) to the tab bar visible (goal: a median
+//     under 500 ms).
 // Times are taken inside the page (navigation start, the click, the first frame the element is
 // in the DOM with a box), so Playwright's polling adds nothing to them. One unrecorded run first
 // warms the service and the browser process; every recorded run still starts from a cold context.
@@ -92,7 +93,7 @@ try {
   line('  last script arrived', 'scripts');
   line(`  last font arrived (${runs[0].fontCount} fonts)`, 'fonts');
   line('sign-in to the tab bar (goal median under 300 ms)', 'signIn');
-  line('signed-in relaunch to the tab bar (goal median under 700 ms)', 'relaunch');
+  line('signed-in relaunch to the tab bar (goal median under 500 ms)', 'relaunch');
   line('first screen (goal median under 700 ms, slowest under 1,000 ms)', 'firstScreen');
   const first = runs.map((r) => r.firstScreen);
   console.log(`web-load: ${Math.round(median(first))} ms median, ${Math.round(Math.max(...first))} ms slowest to the sign-in button`);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type StandInServer } from '../server/app';
+import type { ServerSettings } from '../server/settings';
 import { launchChromium } from './chromium.mjs';
 
 export interface E2eWorld {
@@ -21,13 +22,13 @@ export interface E2eWorld {
 }
 
 /** A fresh stand-in (own data folder, seeded) serving the web export, and a browser page on it. */
-export async function openWorld(): Promise<E2eWorld> {
+export async function openWorld(settings: Partial<ServerSettings> = {}): Promise<E2eWorld> {
   const webDir = path.resolve(__dirname, '..', 'dist');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `npx expo export --platform web --output-dir dist` first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
-  const server = await startServer({ dataDir, webDir, controlRoutes: true, reset: true });
+  const server = await startServer({ ...settings, dataDir, webDir, controlRoutes: true, reset: true });
   const browser = await launchChromium();
 
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
@@ -78,6 +79,8 @@ export interface WorldOptions {
   prepare?: (world: E2eWorld) => Promise<void>;
   /** Each test starts on a fresh phone at the sign-in screen, with no console error counted yet. */
   freshPhone?: boolean;
+  /** Settings of the stand-in (a larger seed…). */
+  server?: Partial<ServerSettings>;
 }
 
 /**
@@ -91,7 +94,7 @@ export function setUpWorld(options: WorldOptions = {}): E2eWorld {
     return current;
   };
   before(async () => {
-    current = await openWorld();
+    current = await openWorld(options.server);
     await options.prepare?.(current);
   });
   after(async () => {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { installIdempotency } from './idempotency';
 import { installRealtimeFeed } from './realtime';
 import { installControlRoutes } from './control';
 import { acceptEmptyJsonBody } from './jsonBody';
+import { cacheControlFor, REVALIDATE } from './staticCache';
 
 export { isLoopback } from './control';
 
@@ -55,11 +57,11 @@ export function isAllowedOrigin(origin: string, host: string | undefined): boole
   return DEV_ORIGINS.some((pattern) => pattern.test(origin));
 }
 
-function createSchema(db: Db, fresh: boolean): void {
+function createSchema(db: Db, fresh: boolean, settings: ServerSettings): void {
   for (const m of MODULES) db.exec(m.schema);
   if (!fresh) return;
   db.transaction(() => {
-    for (const m of MODULES) m.seed?.(db);
+    for (const m of MODULES) m.seed?.(db, settings);
   })();
 }
 
@@ -69,7 +71,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const { db, fresh } = openCurrentDb(settings.dataDir, settings.reset, signature, () =>
     console.warn('[stand-in] data folder from another version: reseeded'),
   );
-  createSchema(db, fresh);
+  createSchema(db, fresh, settings);
   if (fresh) recordSignature(db, signature);
   const faults = createFaultSwitch();
   const events = createEventBus();
@@ -165,9 +167,13 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   app.get('/api/health', async () => ({ ok: true }));
 
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
-    // Loaded only when serving the web export: the tests never need it.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(settings.webDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(settings.webDir),
+      wildcard: false,
+      // Hashed names are cached for good; index.html and the rest are checked again each time.
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, file: string) => reply.header('Cache-Control', cacheControlFor(file)),
+    });
     const index = fs.readFileSync(path.join(settings.webDir, 'index.html'));
     app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
       if (req.url.startsWith('/api/') || req.method !== 'GET') {
@@ -179,7 +185,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
         reply.sendFile(path.relative(path.resolve(settings.webDir!), file));
         return;
       }
-      reply.type('text/html').send(index);
+      reply.header('Cache-Control', REVALIDATE).type('text/html').send(index);
     });
   } else {
     app.setNotFoundHandler((_req, reply) => {

@@ -34,7 +34,7 @@ export interface ServerContext {
 export interface ServerModule {
   name: string;
   schema: string;
-  seed?(db: Db): void;
+  seed?(db: Db, settings: ServerSettings): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
   /** Test-only routes, registered inside the guarded control scope when control routes are on. */
   controlRoutes?(scope: FastifyInstance, ctx: ServerContext): void;

@@ -1,3 +1,5 @@
+import { SEED_PANNEAU_COUNT } from './modules/patrimoineSeed';
+
 /** Runtime settings of the stand-in service; every value can be overridden by the caller or the CLI. */
 export interface ServerSettings {
   /** Folder holding the SQLite file. */
@@ -18,6 +20,14 @@ export interface ServerSettings {
   reset: boolean;
   /** Optional log output. */
   logger: boolean;
+  /** How many inventory signs the seed gives the local authority (a large town for tests and benches). */
+  seedPanneaux: number;
+}
+
+/** The seed's inventory size from its setting: a whole number, else the usual town of 450 signs. */
+function seedCount(text: string | undefined): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isSafeInteger(n) && n >= 0 ? n : SEED_PANNEAU_COUNT;
 }
 
 export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -30,6 +40,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     controlRoutes: process.env.QV_CONTROL === '1',
     reset: false,
     logger: false,
+    seedPanneaux: seedCount(process.env.QV_SEED_PANNEAUX),
     ...overrides,
   };
 }

@@ -265,7 +265,7 @@ function readChanges(body: Record<string, unknown>): Partial<PanneauRow> {
 export const patrimoineModule: ServerModule = {
   name: 'patrimoine',
   schema,
-  seed: seedPatrimoine,
+  seed: (db, settings) => seedPatrimoine(db, Date.now(), settings.seedPanneaux),
   routes(app, ctx) {
     const { db } = ctx;
 

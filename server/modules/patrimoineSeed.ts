@@ -108,8 +108,8 @@ function conditionFor(r: number): number {
   return 4;
 }
 
-/** About 450 signs of Villefranche-sur-Saône and a few of its neighbour, with their signed inspections. */
-export function seedPatrimoine(db: Db, seedNow: number = Date.now()): void {
+/** `count` signs of Villefranche-sur-Saône (450 unless told) and a few of its neighbour, with their signed inspections. */
+export function seedPatrimoine(db: Db, seedNow: number = Date.now(), count: number = SEED_PANNEAU_COUNT): void {
   db.prepare('INSERT OR IGNORE INTO organizations (id, name, organization_type, city) VALUES (?, ?, ?, ?)').run(
     NEIGHBOUR_ORGANIZATION.id,
     NEIGHBOUR_ORGANIZATION.name,
@@ -120,7 +120,7 @@ export function seedPatrimoine(db: Db, seedNow: number = Date.now()): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const signs: SeedSign[] = [];
 
-  for (let i = 0; i < SEED_PANNEAU_COUNT; i++) {
+  for (let i = 0; i < count; i++) {
     // The four newest were surveyed within the last hour; the rest over the last three years.
     const minutesAgo = i < 4 ? 5 + i * 12 : 90 + Math.floor(rand() * 3 * 365 * 24 * 60);
     const street = i % 37 === 11 ? null : pick(STREETS);
@@ -135,7 +135,7 @@ export function seedPatrimoine(db: Db, seedNow: number = Date.now()): void {
       createdAt: new Date(seedNow - minutesAgo * 60_000).toISOString(),
     });
   }
-  signs[7].etat = 4;
+  if (signs.length > 7) signs[7].etat = 4;
   for (let i = 0; i < 6; i++) {
     signs.push({
       organization_id: 90,

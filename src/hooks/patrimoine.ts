@@ -128,9 +128,32 @@ export const patrimoineAllKey = ['patrimoine-all'] as const;
 export const patrimoinePanneauKey = (id: RecordId | string) => ['patrimoine-panneau', String(id)] as const;
 export const patrimoineInspectionsKey = (id: RecordId | string) => ['patrimoine-panneau-inspections', String(id)] as const;
 
+const PAGE_SIZE = 500;
+const pageUrl = (page: number): string => `/api/patrimoine/panneaux?pageSize=${PAGE_SIZE}${page > 1 ? `&page=${page}` : ''}`;
+
+/**
+ * The whole inventory: the first page, then each following page once, until the service's total
+ * is read. The service may answer fewer signs per page than asked: the first page's length sets
+ * the pages' size. A sign recorded between two pages shifts the order by one, so a sign already
+ * read is kept once.
+ */
 export async function fetchPanneaux(): Promise<PanneauxPage> {
-  const { data } = await api.get<unknown>('/api/patrimoine/panneaux?pageSize=500');
-  return panneauxPageFrom(data);
+  const first = panneauxPageFrom((await api.get<unknown>(pageUrl(1))).data);
+  const perPage = first.items.length;
+  if (first.total === null || perPage === 0 || perPage >= first.total) return first;
+  const items = [...first.items];
+  const seen = new Set(items.map((p) => String(p.id)));
+  const pages = Math.ceil(first.total / perPage);
+  for (let page = 2; page <= pages; page++) {
+    const next = panneauxPageFrom((await api.get<unknown>(pageUrl(page))).data);
+    for (const p of next.items) {
+      if (seen.has(String(p.id))) continue;
+      seen.add(String(p.id));
+      items.push(p);
+    }
+    if (next.items.length < perPage) break;
+  }
+  return { items, total: first.total };
 }
 
 /**
@@ -141,13 +164,26 @@ export async function fetchPanneaux(): Promise<PanneauxPage> {
 export function estATraiter(p: Pick<PatrimoinePanneau, 'etat_actuel' | 'date_remplacement_prevue' | 'statut_administratif'>): boolean {
   if (p.etat_actuel !== 3 && p.etat_actuel !== 4) return false;
   if (p.date_remplacement_prevue !== null && p.date_remplacement_prevue !== undefined && p.date_remplacement_prevue !== '') return false;
+  return estEnService(p);
+}
+
+/** The signs standing on the roads: neither removed nor archived. */
+export function estEnService(p: Pick<PatrimoinePanneau, 'statut_administratif'>): boolean {
   return p.statut_administratif !== 'depose' && p.statut_administratif !== 'archive';
+}
+
+/** The park: how many signs stand on the roads, and how many of them in each condition. */
+export interface ParcFigures {
+  total: number;
+  counts: Record<EtatKey, number>;
 }
 
 export interface PatrimoineSummary {
   panneaux: PatrimoinePanneau[];
   total: number;
   counts: Record<EtatKey, number>;
+  /** The signs in service only: a removed or archived sign stays in the list but leaves the park. */
+  parc: ParcFigures;
   recents: PatrimoinePanneau[];
   today: number;
   aTraiter: PatrimoinePanneau[];
@@ -172,7 +208,16 @@ function startOfLocalDay(now: Date): number {
 export function summarize(page: PanneauxPage | undefined, now: Date): SummaryFigures {
   const panneaux = page?.items ?? [];
   const counts: Record<EtatKey, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
-  for (const p of panneaux) if (isEtatKey(p.etat_actuel)) counts[p.etat_actuel] += 1;
+  const parcCounts: Record<EtatKey, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
+  let enService = 0;
+  for (const p of panneaux) {
+    const standing = estEnService(p);
+    if (standing) enService += 1;
+    if (!isEtatKey(p.etat_actuel)) continue;
+    counts[p.etat_actuel] += 1;
+    if (standing) parcCounts[p.etat_actuel] += 1;
+  }
+  const total = page?.total ?? panneaux.length;
   const created = (p: PatrimoinePanneau) => p.created_at ?? '';
   const recents = [...panneaux].sort((a, b) => (created(a) < created(b) ? 1 : created(a) > created(b) ? -1 : 0)).slice(0, 5);
   const midnight = startOfLocalDay(now);
@@ -184,8 +229,10 @@ export function summarize(page: PanneauxPage | undefined, now: Date): SummaryFig
   const aTraiter = panneaux.filter(estATraiter).sort((a, b) => (b.etat_actuel ?? 0) - (a.etat_actuel ?? 0));
   return {
     panneaux,
-    total: page?.total ?? panneaux.length,
+    total,
     counts,
+    // Signs the service counted but did not send have no known status: they stay in the park.
+    parc: { total: enService + Math.max(0, total - panneaux.length), counts: parcCounts },
     recents,
     today,
     aTraiter,

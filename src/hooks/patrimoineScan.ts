@@ -1,7 +1,8 @@
 import { api, isNoAnswer } from '../lib/http/api';
+import { invalidateKeys } from '../lib/offline/queryClient';
 import { UPLOAD_TIMEOUT_MS, enqueueCensusMutation, processPhotoQueue, type CensusPhoto } from '../lib/offline/offline-photo-queue';
 import { resizeToJpeg } from '../platform/imageResize';
-import { createdIdOf, type PatrimoinePanneauCreate } from './patrimoine';
+import { createdIdOf, patrimoineAllKey, type PatrimoinePanneauCreate } from './patrimoine';
 import type { RecordId } from './normalize';
 import { buildPhotoForm, uploadErrorText } from './uploadPhoto';
 
@@ -40,12 +41,16 @@ export async function uploadCensusPhoto(uri: string, idempotencyKey: string): Pr
   }
 }
 
-/** Sends the creation itself; with no answer the caller queues the census with the same key. */
+/**
+ * Sends the creation itself; with no answer the caller queues the census with the same key. Once
+ * recorded, the inventory is read again, so the census home under the scanner shows the new sign.
+ */
 export async function sendCensus(body: PatrimoinePanneauCreate, idempotencyKey: string): Promise<RecordId | null> {
   const { data } = await api.post<unknown>('/api/patrimoine/panneaux', body, {
     headers: { 'Idempotency-Key': idempotencyKey },
     skipOfflineEnqueue: true,
   });
+  invalidateKeys([patrimoineAllKey]);
   return createdIdOf(data);
 }
 

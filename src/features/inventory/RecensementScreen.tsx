@@ -93,12 +93,12 @@ export function RecensementScreen(): ReactElement {
               <ActivityIndicator color={colors.cream} />
             ) : (
               <T weight="extrabold" style={{ fontSize: 40, color: colors.cream }}>
-                {summary.failed ? '—' : String(summary.total)}
+                {summary.failed ? '—' : String(summary.parc.total)}
               </T>
             )}
             <T style={{ fontSize: 14, color: colors.cream }}>panneaux au parc</T>
           </View>
-          <ConditionBar counts={summary.counts} t={t} />
+          <ConditionBar counts={summary.parc.counts} t={t} />
           <View style={styles.legend}>
             {ETAT_KEYS.map((k) => (
               <View key={k} style={styles.legendCol}>
@@ -109,7 +109,7 @@ export function RecensementScreen(): ReactElement {
                   {ETAT[k].short}
                 </Mono>
                 <T weight="bold" style={{ fontSize: 16, color: colors.cream }}>
-                  {summary.failed ? '—' : String(summary.counts[k])}
+                  {summary.failed ? '—' : String(summary.parc.counts[k])}
                 </T>
               </View>
             ))}
@@ -139,7 +139,7 @@ export function RecensementScreen(): ReactElement {
 
         <View style={styles.sectionHead}>
           <Mono bold>◆ DERNIERS RECENSÉS</Mono>
-          <Mono bold>{summary.failed ? '—' : String(summary.total)}</Mono>
+          <Mono bold>{summary.failed ? '—' : String(summary.parc.total)}</Mono>
         </View>
         {summary.isLoading ? (
           <ActivityIndicator color={t.primary} style={styles.spinner} />

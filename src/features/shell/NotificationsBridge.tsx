@@ -21,17 +21,26 @@ export function NotificationsBridge(): null {
   const userId = useSessionUserId();
   const { data } = useNotifications();
   const unread = data?.unread ?? 0;
-  const lastUnread = useRef(unread);
+  /**
+   * The count last seen for this user; none before the first read. The first count is where the
+   * session starts, not a rise: the screens shown have just read their lists themselves.
+   */
+  const lastUnread = useRef<number | null>(null);
   /** The user this phone registered for since the last sign-out, if any. */
   const registeredFor = useRef<string | number | null>(null);
 
+  const known = userId !== null && data !== undefined;
   useEffect(() => {
     void setAppBadgeCount(userId !== null ? unread : 0);
-    if (userId !== null && unread > lastUnread.current) {
+    if (!known) {
+      lastUnread.current = null;
+      return;
+    }
+    if (lastUnread.current !== null && unread > lastUnread.current) {
       for (const root of WORK_LIST_ROOTS) void queryClient.invalidateQueries({ queryKey: [root] });
     }
     lastUnread.current = unread;
-  }, [unread, userId, queryClient]);
+  }, [unread, userId, known, queryClient]);
 
   useEffect(() => {
     if (userId !== null) {

@@ -1,7 +1,7 @@
 import { Tabs, useIsFocused, useNavigation } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../../design/tokens';
 import { useBroadcastLocation } from '../../hooks/location';
 import { OfflineBannerHost } from './OfflineBanner';
@@ -18,8 +18,10 @@ function renderTabBar(props: BottomTabBarProps): ReactElement {
 /**
  * In a browser the tab navigator keeps the tabs not shown drawn under the one shown: their
  * buttons stay reachable by keyboard, screen readers and scripts, and a press meant for the
- * tab shown can land on another's card. There the tabs not selected are taken out of the page,
- * as the navigator does itself where its screens layer runs.
+ * tab shown can land on another's card. There the tabs not selected are made invisible, out of
+ * hit-testing and out of the accessibility tree, but keep their layout: a list in a hidden tab
+ * keeps its size (so it goes on drawing only the rows in view) and its scroll place, and showing
+ * the tab again lays nothing out anew.
  */
 function TabScene({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactElement {
   // Renders again on every focus change; the tab navigator's own state tells which tab is
@@ -27,7 +29,16 @@ function TabScene({ routeKey, children }: { routeKey: string; children: ReactNod
   useIsFocused();
   const tabs = useNavigation().getState();
   const selected = tabs === undefined || tabs.routes[tabs.index]?.key === routeKey;
-  return <View style={[styles.root, !selected && styles.hidden]}>{children}</View>;
+  return (
+    <View
+      style={[styles.root, !selected && styles.hidden]}
+      pointerEvents={selected ? 'auto' : 'none'}
+      aria-hidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
 
 function renderWebScene({ route, children }: { route: { key: string }; children: ReactNode }): ReactElement {
@@ -53,4 +64,7 @@ export function TabsLayout(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, hidden: { display: 'none' } });
+// `visibility` is a browser style: this layout only runs there.
+const HIDDEN = { visibility: 'hidden' } as ViewStyle;
+
+const styles = StyleSheet.create({ root: { flex: 1 }, hidden: HIDDEN });

@@ -1,5 +1,6 @@
 import { lazy, useSyncExternalStore, type ComponentType } from 'react';
 import type * as Screens from './signedInScreens';
+import { noteScriptsLoadedFromNow } from '../../platform/launchScripts';
 import { logger } from '../../platform/logger';
 import { loadSignedInScreens } from './signedInLoader';
 
@@ -16,10 +17,12 @@ const listeners = new Set<() => void>();
 /** Starts loading the signed-in screens, once; a failed load (offline) is tried again at the next call. */
 export function preloadSignedInScreens(): void {
   if (loading) return;
+  const noted = noteScriptsLoadedFromNow();
   loading = loadSignedInScreens();
   loading.then(
     (screens) => {
       loaded = screens;
+      noted();
       listeners.forEach((listener) => listener());
     },
     (error: unknown) => {

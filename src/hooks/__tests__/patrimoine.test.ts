@@ -68,6 +68,21 @@ describe('the inventory summary', () => {
     expect(s.recents.map((p) => p.id)).toEqual([5, 3, 2, 1, 6]);
   });
 
+  it('keeps removed and archived signs in the list but out of the park', () => {
+    const items = [
+      sign(1, { etat_actuel: 4, statut_administratif: 'depose' }),
+      sign(2, { etat_actuel: 1, statut_administratif: 'en_service', created_at: local(9, 0) }),
+      sign(3, { etat_actuel: 4, statut_administratif: 'a_remplacer' }),
+      sign(4, { etat_actuel: 2, statut_administratif: 'archive' }),
+      sign(5, { etat_actuel: 3, statut_administratif: null }),
+    ];
+    const s = summarize({ items, total: 5 }, new Date(2026, 11, 30, 10, 0));
+    expect([s.total, s.counts]).toEqual([5, { 1: 1, 2: 1, 3: 1, 4: 2 }]);
+    expect(s.parc).toEqual({ total: 3, counts: { 1: 1, 2: 0, 3: 1, 4: 1 } });
+    // Signs counted by the service but not sent are of unknown status: they stay in the park.
+    expect(summarize({ items, total: 8 }, new Date()).parc.total).toBe(6);
+  });
+
   it('counts the fetched page when the service sends no total, and is empty with nothing loaded', () => {
     const many = Array.from({ length: 500 }, (_, i) => sign(i + 1));
     expect(summarize({ items: many, total: null }, new Date()).total).toBe(500);

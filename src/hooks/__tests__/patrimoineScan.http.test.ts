@@ -6,7 +6,11 @@ import { getPhotoPendingCount } from '../../lib/offline/offline-photo-queue';
 import { getPendingCount } from '../../lib/offline/offline-queue';
 import { REDUCED, manipulatorCalls, resetManipulator } from '../../test-support/imageManipulator';
 import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { analyzeSignPhoto } from '../patrimoineScan';
+import { waitFor } from '@testing-library/react-native';
+import { queryClient } from '../../lib/offline/queryClient';
+import { renderHookWith } from '../../test-support/screens';
+import { usePatrimoineSummary } from '../patrimoine';
+import { analyzeSignPhoto, sendCensus } from '../patrimoineScan';
 
 jest.mock('expo-image-manipulator', () => require('../../test-support/imageManipulator').imageManipulatorMock());
 
@@ -38,5 +42,22 @@ describe('analyzeSignPhoto', () => {
     await expect(analyzeSignPhoto('file:///front.jpg')).resolves.toEqual({ ok: false });
     expect(getPendingCount()).toBe(0);
     expect(getPhotoPendingCount()).toBe(0);
+  });
+});
+
+describe('sendCensus', () => {
+  afterEach(() => queryClient.clear());
+
+  it('has the inventory read again once the sign is recorded, for the census home still showing under the scanner', async () => {
+    const { result, unmount } = renderHookWith(queryClient, () => usePatrimoineSummary());
+    await waitFor(() => expect(result.current.total).toBe(450));
+    const id = await sendCensus(
+      { code_iisr: 'B14', latitude: 45.9885, longitude: 4.7185, etat_initial: 2, commentaire: null, source_creation: 'inventaire_mobile', force_commune: false },
+      'census-recorded-1',
+    );
+    await waitFor(() => expect(result.current.total).toBe(451));
+    expect(result.current.recents[0].id).toBe(id);
+    expect(result.current.parc.counts[2]).toBeGreaterThan(0);
+    unmount();
   });
 });

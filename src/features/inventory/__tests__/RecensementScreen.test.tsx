@@ -75,6 +75,27 @@ describe('census home', () => {
     await screen.findByText('écran onboarding');
   });
 
+  it('counts in the park only the signs in service', async () => {
+    const user = signIn();
+    markRecensementOnboardingDone(user.id);
+    withSigns(
+      [
+        p(1, { etat_actuel: 4, statut_administratif: 'depose' }),
+        p(2, { etat_actuel: 1, statut_administratif: 'en_service' }),
+        p(3, { etat_actuel: 4, statut_administratif: 'en_service' }),
+        p(4, { etat_actuel: 2, statut_administratif: 'archive' }),
+      ],
+      4,
+    );
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByText('Ville de Villefranche-sur-Saône.');
+    expect(screen.getAllByText('2')).toHaveLength(2);
+    expect(screen.queryByText('4')).toBeNull();
+    // NEUF, BON, USURE, DÉFECT: the removed defective and the archived sign are not counted.
+    expect(screen.getAllByText('1')).toHaveLength(2);
+    expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
   it('shows the summary, the latest signs and the scan button', async () => {
     const user = signIn();
     markRecensementOnboardingDone(user.id);

@@ -114,20 +114,21 @@ describe('NotificationsBridge', () => {
     const seeded = (server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = 1 AND is_read = 0').get() as { n: number }).n;
     expect(seeded).toBeGreaterThan(0);
     renderBridge();
-    // A start without a cached count begins at 0, so the seed's unread notifications count as a rise.
+    // The first count read after a sign-in is where the session starts: the screens shown read
+    // their lists themselves, and reading them again at once would send each read twice.
     await m.rtl.waitFor(() => expect(unread()).toBe(seeded));
     await m.rtl.waitFor(() => expect(lastBadge()).toBe(seeded));
-    expect(workListRefreshes()).toBe(1);
+    expect(workListRefreshes()).toBe(0);
 
     insertNotification(server.ctx, { user_id: 1, title: 'Validation demandée' });
     await m.rtl.act(() => queryClient.refetchQueries({ queryKey: ['notifications'] }));
     await m.rtl.waitFor(() => expect(lastBadge()).toBe(seeded + 1));
-    expect(workListRefreshes()).toBe(2);
+    expect(workListRefreshes()).toBe(1);
 
     server.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = 1').run();
     await m.rtl.act(() => queryClient.refetchQueries({ queryKey: ['notifications'] }));
     await m.rtl.waitFor(() => expect(lastBadge()).toBe(0));
-    expect(workListRefreshes()).toBe(2);
+    expect(workListRefreshes()).toBe(1);
 
     signOut();
     expect(lastBadge()).toBe(0);
