@@ -71,7 +71,8 @@ test('a first visit runs the census onboarding once, then the home shows the inv
   assert.equal(await onboardingMark(), '1');
 
   await page.getByText('Ville de Villefranche-sur-Saône.').waitFor({ timeout: 20000 });
-  await page.getByText(/◆ AUJOURD'HUI · \+\d+ RECENSÉS/).waitFor();
+  // The seed's newest signs are minutes old: just after midnight they were recorded yesterday.
+  await page.getByText(/^◆ AUJOURD'HUI · \+\d+ RECENSÉS$|^◆ INVENTAIRE DU PARC$/).waitFor();
   await page.getByText(/^\d+ panneaux au parc$|^panneaux au parc$/).first().waitFor();
   for (const short of ['● NEUF', '● BON', '● USURE', '● DÉFECT']) await page.getByText(short, { exact: true }).waitFor();
   await page.getByText(/^\d+ panneaux à traiter$/).waitFor();
