@@ -21,9 +21,12 @@ const world = setUpWorld({
 });
 
 /**
- * The service is out of reach while the phone is connected: every service call fails, and the
- * app's files come from a copy, as a phone holds its bundle.
+ * How the network is lost after the restart: the service out of reach while the phone says it
+ * is connected (the reads fail), or the phone offline as well (the reads wait for the network).
+ * Either way every service call fails, and the app's files come from a copy, as a phone holds its bundle.
  */
+type Loss = 'service out of reach' | 'phone offline';
+
 async function serviceOutOfReach(): Promise<void> {
   const { context, server } = world;
   await context.route(`${server.url}/**`, async (route) => {
@@ -40,7 +43,15 @@ async function serviceOutOfReach(): Promise<void> {
 }
 
 async function serviceBack(): Promise<void> {
+  await world.context.setOffline(false);
   await world.context.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+/** Opens the app (or one of its screens) as the network is lost. */
+async function launchWithout(page: Page, loss: Loss, url?: string): Promise<void> {
+  await world.context.setOffline(false);
+  if (url) await page.goto(url);
+  if (loss === 'phone offline') await world.context.setOffline(true);
 }
 
 afterEach(serviceBack);
@@ -103,14 +114,17 @@ async function assertNoEmptyState(page: Page, screen: Screen, where: string): Pr
 
 const dropKeptCopy = (page: Page) => page.evaluate(() => window.localStorage.setItem('e2e_drop_kept_copy', '1'));
 
-for (const role of ROLES) {
-  test(`after an offline restart with nothing kept, ${role.name}'s screens say they could not read, and read again on "Réessayer"`, async () => {
+const CASES = ROLES.flatMap((role) => (['service out of reach', 'phone offline'] as Loss[]).map((loss) => [role, loss] as const));
+
+for (const [role, loss] of CASES) {
+  test(`after a restart with nothing kept and the ${loss}, ${role.name}'s screens say they could not read, and read again on "Réessayer"`, async () => {
     const { page, server } = world;
     await role.signIn(page);
     await page.waitForTimeout(2000);
     await dropKeptCopy(page);
     await serviceOutOfReach();
     const offline = await world.relaunch();
+    await launchWithout(offline, loss);
 
     for (const [i, screen] of role.screens.entries()) {
       const where = screen.path ?? 'the home';
@@ -118,16 +132,20 @@ for (const role of ROLES) {
         // Each screen starts again from a restart with nothing kept and no service.
         await dropKeptCopy(offline);
         await serviceOutOfReach();
-        await offline.goto(`${server.url}${screen.path ?? ''}`);
+        await launchWithout(offline, loss, `${server.url}${screen.path ?? ''}`);
       } else if (screen.path) {
-        await offline.goto(`${server.url}${screen.path}`);
+        await launchWithout(offline, loss, `${server.url}${screen.path}`);
       }
       await offline.getByText(screen.unavailable).first().waitFor({ timeout: 30000 });
       await offline.getByText('RÉESSAYER').first().waitFor();
       await assertNoEmptyState(offline, screen, where);
 
       await serviceBack();
-      await offline.getByText('RÉESSAYER').first().click();
+      // A read that waited for the network goes on by itself once the phone is back online;
+      // one that failed is read again on "Réessayer".
+      const retry = offline.getByText('RÉESSAYER').first();
+      if (loss === 'service out of reach') await retry.click();
+      else await retry.click({ timeout: 2000 }).catch(() => undefined);
       await offline.getByText(screen.data).first().waitFor({ timeout: 30000 });
       assert.equal(await offline.getByText(screen.unavailable).count(), 0, `${where}: the failure gives way to the data`);
     }
