@@ -13,6 +13,7 @@ export * from './Logo';
 export * from './ZSuccessOverlay';
 export * from './ZConfirmSheet';
 export * from './ZEmptyState';
+export * from './ZUnavailable';
 export * from './SignThumbnail';
 export * from './Avatar';
 export * from './PressableCard';

@@ -6,6 +6,7 @@ import { serviceMessageOf } from '../lib/http/messages';
 import { asRaw, isRecord, listFrom, pathId, toId, toNumber, type Raw, type RecordId } from './normalize';
 import { isEtatKey, type EtatKey } from './patrimoineEtat';
 import { isQueuedBody } from './queuedWrites';
+import { readFailure, readState } from './readState';
 
 /**
  * One inventory sign, with the service's own snake_case fields. Nothing is renamed and no
@@ -253,10 +254,13 @@ export function usePatrimoineSummary(): PatrimoineSummary {
   // Derived again when the list changes or a new local day begins.
   const figures = useMemo(() => summarize(query.data, new Date(day)), [query.data, day]);
   const { refetch } = query;
-  const failed = query.isError && query.data === undefined;
+  // An empty inventory is a list that was read; one that failed or waits for the network is not.
+  const read = readState(query, () => false);
+  const failed = read === 'unavailable';
+  const isLoading = read === 'loading';
   return useMemo(
-    () => ({ ...figures, isLoading: query.isLoading, failed, refetch: () => void refetch().catch(() => undefined) }),
-    [figures, query.isLoading, failed, refetch],
+    () => ({ ...figures, isLoading, failed, refetch: () => void refetch().catch(() => undefined) }),
+    [figures, isLoading, failed, refetch],
   );
 }
 
@@ -278,6 +282,11 @@ export interface PatrimoinePanneauData {
   panneau: PatrimoinePanneau | undefined;
   inspections: Inspection[];
   isLoading: boolean;
+  /** No sign kept and none readable now (a 500, a dropped answer, no network). */
+  failed: boolean;
+  /** The service answered 404, or no id was given. */
+  notFound: boolean;
+  refetch: () => void;
 }
 
 const NO_INSPECTIONS: Inspection[] = [];
@@ -287,7 +296,20 @@ export function usePatrimoinePanneau(id: RecordId | null | undefined): Patrimoin
   const key = id === null || id === undefined ? '' : String(id);
   const panneau = useQuery({ queryKey: patrimoinePanneauKey(key), queryFn: () => fetchPanneau(key), enabled: key !== '' });
   const inspections = useQuery({ queryKey: patrimoineInspectionsKey(key), queryFn: () => fetchInspections(key), enabled: key !== '' });
-  return { panneau: panneau.data, inspections: inspections.data ?? NO_INSPECTIONS, isLoading: panneau.isLoading };
+  const read = readState(panneau);
+  // A missing id names no sign at all; only the service's 404 says a named one is gone.
+  const notFound = key === '' || (read === 'unavailable' && readFailure(panneau.error) === 'not-found');
+  return {
+    panneau: panneau.data,
+    inspections: inspections.data ?? NO_INSPECTIONS,
+    isLoading: !notFound && read === 'loading',
+    failed: !notFound && read === 'unavailable',
+    notFound,
+    refetch: () => {
+      void panneau.refetch().catch(() => undefined);
+      void inspections.refetch().catch(() => undefined);
+    },
+  };
 }
 
 // ---- writes -------------------------------------------------------------------------------

@@ -4,7 +4,8 @@ import Search from 'lucide-react-native/icons/search';
 import { useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Mono, SignThumbnail, T, ZSectionEmpty, colors, useTheme, type SignVariant } from '../../design';
+import { Mono, SignThumbnail, T, ZSectionEmpty, ZUnavailable, colors, useTheme, type SignVariant } from '../../design';
+import { countText, readState } from '../../hooks/readState';
 import { useCatalog } from '../../hooks/roadSigns';
 import { SIGN_CATEGORIES } from './catalogRules';
 import { goBack } from '../shell/navigation';
@@ -34,11 +35,11 @@ export function CatalogCategoryScreen({ category }: { category: string }): React
   const [selected, setSelected] = useState('Tous');
   const signs = useMemo(() => (catalog.data ?? []).filter((s) => s.category === category), [catalog.data, category]);
 
+  const catalogRead = readState(catalog);
   let empty: { title: string; message?: string } | null = null;
   if (signs.length === 0) {
-    if (catalog.isLoading) empty = { title: 'Chargement du catalogue…' };
-    else if (catalog.isError && !catalog.data) empty = { title: 'Aucun panneau dans cette catégorie', message: 'Le catalogue n’a pas pu être chargé. Vérifie ta connexion et réessaie.' };
-    else empty = { title: 'Aucun panneau dans cette catégorie', message: 'Cette catégorie ne contient encore aucun panneau, ou le filtre actif les exclut tous.' };
+    if (catalogRead === 'loading') empty = { title: 'Chargement du catalogue…' };
+    else if (catalogRead !== 'unavailable') empty = { title: 'Aucun panneau dans cette catégorie', message: 'Cette catégorie ne contient encore aucun panneau, ou le filtre actif les exclut tous.' };
   }
 
   return (
@@ -52,7 +53,7 @@ export function CatalogCategoryScreen({ category }: { category: string }): React
         </T>
         <View style={[styles.pill, { backgroundColor: theme.surfaceMuted }]}>
           <Mono bold color={theme.text}>
-            {String(signs.length)}
+            {countText(catalogRead, signs.length)}
           </Mono>
         </View>
       </View>
@@ -75,7 +76,13 @@ export function CatalogCategoryScreen({ category }: { category: string }): React
         })}
       </ScrollView>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
-        {empty ? (
+        {catalogRead === 'unavailable' ? (
+          <ZUnavailable
+            title="Catalogue indisponible"
+            message="Le catalogue des panneaux n'a pas pu être chargé. Vérifie ta connexion."
+            onRetry={() => void catalog.refetch()}
+          />
+        ) : empty ? (
           <ZSectionEmpty Icon={Search} title={empty.title} message={empty.message} />
         ) : (
           signs.map((sign, i) => (

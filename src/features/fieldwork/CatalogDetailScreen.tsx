@@ -5,8 +5,9 @@ import SearchX from 'lucide-react-native/icons/search-x';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Display, Eyebrow, Mono, T, ZEmptyState, colors, useTheme } from '../../design';
+import { Display, Eyebrow, Mono, T, ZEmptyState, ZUnavailable, colors, useTheme } from '../../design';
 import { useCatalog } from '../../hooks/roadSigns';
+import { readState } from '../../hooks/readState';
 import { useImplantDraft } from '../../stores/useImplantDraft';
 import { goBack } from '../shell/navigation';
 
@@ -14,9 +15,22 @@ import { goBack } from '../shell/navigation';
 export function CatalogDetailScreen({ code }: { code: string }): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { data } = useCatalog();
-  const sign = data?.find((s) => s.code === code);
+  const catalogQuery = useCatalog();
+  const sign = catalogQuery.data?.find((s) => s.code === code);
+  const catalogRead = readState(catalogQuery);
 
+  if (!sign && catalogRead === 'unavailable') {
+    return (
+      <View style={[styles.root, styles.padded, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
+        <ZUnavailable
+          title="Catalogue indisponible"
+          message="Le catalogue des panneaux n'a pas pu être chargé. Vérifie ta connexion."
+          onRetry={() => void catalogQuery.refetch()}
+        />
+      </View>
+    );
+  }
+  if (!sign && catalogRead === 'loading') return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
   if (!sign) {
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
@@ -84,6 +98,7 @@ export function CatalogDetailScreen({ code }: { code: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 20, justifyContent: 'center' },
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginBottom: 10 },
   flexCenter: { flex: 1, textAlign: 'center' },

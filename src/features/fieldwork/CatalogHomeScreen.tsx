@@ -5,7 +5,8 @@ import Search from 'lucide-react-native/icons/search';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Eyebrow, SignThumbnail, T, colors, fonts, useTheme, type SignVariant } from '../../design';
+import { Eyebrow, SignThumbnail, T, ZUnavailable, colors, fonts, useTheme, type SignVariant } from '../../design';
+import { countText, readState } from '../../hooks/readState';
 import { useCatalog, type RoadSign } from '../../hooks/roadSigns';
 import { NO_SIGN, useImplantDraft } from '../../stores/useImplantDraft';
 import { useRecentSigns } from '../../stores/useRecentSigns';
@@ -28,8 +29,11 @@ export function CatalogHomeScreen(): ReactElement {
   const insets = useSafeAreaInsets();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const pickMode = mode === 'pick';
-  const { data } = useCatalog();
+  const catalogQuery = useCatalog();
+  const { data } = catalogQuery;
   const catalog = useMemo(() => data ?? [], [data]);
+  // No catalogue on the phone is not a catalogue without signs.
+  const catalogRead = readState(catalogQuery);
   const recent = useRecentSigns((s) => s.recent);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);
@@ -125,7 +129,16 @@ export function CatalogHomeScreen(): ReactElement {
           />
         ))}
       </ScrollView>
-      <Eyebrow label={selected ? `◆ ${selected.label} · ${filtered.length}` : `◆ Tous les panneaux · ${catalog.length}`} />
+      <Eyebrow
+        label={selected ? `◆ ${selected.label} · ${countText(catalogRead, filtered.length)}` : `◆ Tous les panneaux · ${countText(catalogRead, catalog.length)}`}
+      />
+      {catalogRead === 'unavailable' ? (
+        <ZUnavailable
+          title="Catalogue indisponible"
+          message="Le catalogue des panneaux n'a pas pu être chargé. Vérifie ta connexion."
+          onRetry={() => void catalogQuery.refetch()}
+        />
+      ) : null}
     </View>
   );
 

@@ -1,7 +1,8 @@
 import SearchX from 'lucide-react-native/icons/search-x';
 import { useMemo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Eyebrow, Mono, SignThumbnail, T, ZEmptyState, useTheme, type SignVariant } from '../../design';
+import { Eyebrow, Mono, SignThumbnail, T, ZEmptyState, ZUnavailable, useTheme, type SignVariant } from '../../design';
+import { readState } from '../../hooks/readState';
 import { useCatalog } from '../../hooks/roadSigns';
 import { searchSigns } from './catalogRules';
 
@@ -13,9 +14,23 @@ export interface CatalogSearchResultsProps {
 /** The catalogue signs matching a search, in catalogue order. */
 export function CatalogSearchResults({ query, onPick }: CatalogSearchResultsProps): ReactElement {
   const theme = useTheme();
-  const { data } = useCatalog();
+  const catalogQuery = useCatalog();
+  const { data } = catalogQuery;
   const results = useMemo(() => searchSigns(data ?? [], query), [data, query]);
+  const catalogRead = readState(catalogQuery);
 
+  if (catalogRead === 'unavailable') {
+    return (
+      <View style={styles.empty}>
+        <ZUnavailable
+          title="Catalogue indisponible"
+          message="Le catalogue des panneaux n'a pas pu être chargé. Vérifie ta connexion."
+          onRetry={() => void catalogQuery.refetch()}
+        />
+      </View>
+    );
+  }
+  if (catalogRead === 'loading') return <View style={styles.empty} />;
   if (results.length === 0) {
     return (
       <View style={styles.empty}>

@@ -7,8 +7,9 @@ import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, ZEmptyState, colors, useTheme, type IconComponent, type Theme } from '../../design';
+import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, ZEmptyState, ZUnavailable, colors, useTheme, type IconComponent, type Theme } from '../../design';
 import { usePointDetail, type PointDetailPhoto, type PointPerson } from '../../hooks/pointDetail';
+import { readFailure, readState } from '../../hooks/readState';
 import { goBack } from '../shell/navigation';
 import { PhotoPager } from './PhotoPager';
 import { detailFlags, fmtDateTime, measureRows, orderPhotos, photoTag, sitingRows } from './pointDetailFormat';
@@ -146,9 +147,25 @@ export function PointDetailScreen({ pointId }: { pointId: string }): ReactElemen
     </View>
   );
 
-  if (!point && !detail.isLoading) {
-    // The read has settled without a record (unknown id, refused or failed read): a spinner
-    // would promise a record that is not coming.
+  const read = readState(detail);
+  if (!point && read === 'unavailable' && readFailure(detail.error) !== 'not-found') {
+    // A failed or paused read says nothing of the point itself: it is not "introuvable".
+    return (
+      <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
+        {header}
+        <View style={styles.unavailable}>
+          <ZUnavailable
+            title="Panneau indisponible"
+            message="Le panneau n'a pas pu être chargé. Vérifie ta connexion."
+            onRetry={() => void detail.refetch()}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  if (!point && (pointId === '' || read === 'unavailable')) {
+    // The service does not know this point: a spinner would promise a record that is not coming.
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 8 }]}>
         {header}
@@ -338,6 +355,7 @@ export function PointDetailScreen({ pointId }: { pointId: string }): ReactElemen
 }
 
 const styles = StyleSheet.create({
+  unavailable: { paddingHorizontal: 20, marginTop: 24 },
   root: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Display, Eyebrow, Mono, SignThumbnail, T, ZSectionEmpty, colors, haptic, useTheme, type Theme } from '../../design';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
+import { readState } from '../../hooks/readState';
 import { useProject } from '../../hooks/projects';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
 import { goBack } from '../shell/navigation';
@@ -72,10 +73,11 @@ export function PosePointPickerScreen(): ReactElement {
 
   // A read that failed, or waits for a network, with nothing kept is not a project without
   // signs: saying "Aucun panneau" would send the installer away from work that is there.
-  const unavailable = points.data === undefined && (points.isError || points.isPaused);
+  const read = readState(points);
+  const unavailable = read === 'unavailable';
 
   let body: ReactElement;
-  if (points.isLoading) {
+  if (read === 'loading') {
     body = <ActivityIndicator color={colors.amber500} style={styles.spinner} />;
   } else if (unavailable) {
     body = (

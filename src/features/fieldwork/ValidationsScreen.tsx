@@ -1,14 +1,16 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Check from 'lucide-react-native/icons/check';
+import Lock from 'lucide-react-native/icons/lock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Avatar, BackPill, Display, Eyebrow, Mono, PillBadge, SignThumbnail, T, ZEmptyState, ZSuccessOverlay, colors, fonts, haptic, useTheme } from '../../design';
+import { Avatar, BackPill, Display, Eyebrow, Mono, PillBadge, SignThumbnail, T, ZEmptyState, ZSuccessOverlay, ZUnavailable, colors, fonts, haptic, useTheme } from '../../design';
+import { readFailure, readState } from '../../hooks/readState';
 import { submitValidation } from '../../hooks/validation';
 import { useValidationsPending, validationsPendingKey, type PendingValidation } from '../../hooks/validations';
+import { refusalReasonOf, serviceMessageOf } from '../../lib/http/messages';
 import { invalidateKeys } from '../../lib/offline/queryClient';
-import { refusalReasonOf } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { goBack } from '../shell/navigation';
 
@@ -42,6 +44,36 @@ export function ValidationsScreen(): ReactElement {
   const [sheet, setSheet] = useState(false);
   const [reason, setReason] = useState('');
   const [running, setRunning] = useState<'validate' | 'reject' | null>(null);
+
+  const read = readState(query);
+  if (read === 'loading' && !overlay) {
+    return (
+      <View style={[styles.root, styles.centred, { backgroundColor: theme.bg }]}>
+        <ActivityIndicator color={colors.primary600} />
+      </View>
+    );
+  }
+  if (read === 'unavailable' && !overlay) {
+    // A refusal is not "nothing to validate": this role may not see the list at all.
+    const forbidden = readFailure(query.error) === 'forbidden';
+    return (
+      <View style={[styles.root, styles.centred, { backgroundColor: theme.bg, paddingHorizontal: 20 }]}>
+        {forbidden ? (
+          <ZEmptyState
+            Icon={Lock}
+            title="Validations non accessibles"
+            message={serviceMessageOf(query.error) ?? "La liste des poses à valider n'est pas ouverte à ton rôle."}
+          />
+        ) : (
+          <ZUnavailable
+            title="Validations indisponibles"
+            message="Les poses à valider n'ont pas pu être chargées. Vérifie ta connexion."
+            onRetry={() => void query.refetch()}
+          />
+        )}
+      </View>
+    );
+  }
 
   if (items.length === 0 && !overlay) {
     return (
@@ -212,6 +244,7 @@ export function ValidationsScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  centred: { justifyContent: 'center' },
   flex: { flex: 1 },
   center: { textAlign: 'center' },
   white: { color: colors.white },

@@ -11,8 +11,10 @@ import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZMapFallback } from '../../design/ZMapFallback';
+import { ZUnavailable } from '../../design/ZUnavailable';
 import { useLocationLive } from '../../hooks/location';
 import { idText } from '../../hooks/normalize';
+import { readState } from '../../hooks/readState';
 import { EMPTY_TOURNEE, useTournee } from '../../hooks/tournee';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker, type MapHandle } from '../../design/MapView';
@@ -34,6 +36,8 @@ export function CarteScreen(): ReactElement {
   const { location } = useLocationLive();
   const tourQuery = useTournee(location ? { lat: location.latitude, lng: location.longitude } : null);
   const tour = tourQuery.data ?? EMPTY_TOURNEE;
+  // No tour read yet, or none readable: not "nothing to install".
+  const tourRead = readState(tourQuery, () => false);
   const { refetch } = tourQuery;
   useFocusEffect(
     useCallback(() => {
@@ -147,7 +151,13 @@ export function CarteScreen(): ReactElement {
         <View style={{ flex: 1, gap: 2 }}>
           <Mono bold>À POSER · AUTOUR DE MOI</Mono>
           <T weight="bold" style={{ fontSize: 15 }}>
-            {points.length > 0 ? `${plural(points.length, 'panneau', 'panneaux')} · tous mes chantiers` : 'Aucun panneau à poser'}
+            {points.length > 0
+              ? `${plural(points.length, 'panneau', 'panneaux')} · tous mes chantiers`
+              : tourRead === 'unavailable'
+                ? 'Tournée indisponible'
+                : tourRead === 'loading'
+                  ? 'Chargement de la tournée…'
+                  : 'Aucun panneau à poser'}
           </T>
         </View>
       </View>
@@ -243,7 +253,16 @@ export function CarteScreen(): ReactElement {
             );
           })}
         </ScrollView>
-      ) : (
+      ) : tourRead === 'unavailable' ? (
+        <View style={[styles.unavailable, { bottom: insets.bottom + 20 }]}>
+          <ZUnavailable
+            compact
+            title="Tournée indisponible"
+            message="La tournée n'a pas pu être chargée. Vérifie ta connexion."
+            onRetry={() => void refetch()}
+          />
+        </View>
+      ) : tourRead === 'loading' ? null : (
         <View style={[styles.emptyCard, { bottom: insets.bottom + 20, backgroundColor: theme.surface }]}>
           <View style={[styles.pinTile, { backgroundColor: theme.surfaceMuted }]}>
             <MapPin size={18} color={theme.textMuted} strokeWidth={2.2} />
@@ -261,6 +280,7 @@ export function CarteScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  unavailable: { position: 'absolute', left: 16, right: 16 },
   topCard: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
   pinTile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   recentre: {

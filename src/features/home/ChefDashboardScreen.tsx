@@ -19,10 +19,12 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZConfirmSheet } from '../../design/ZConfirmSheet';
+import { ZUnavailable } from '../../design/ZUnavailable';
 import { useAnomalies } from '../../hooks/anomalies';
 import { todayImplantedFromStats, useDashboardStats } from '../../hooks/dashboardStats';
 import { idText } from '../../hooks/normalize';
 import { useProjects, type Project } from '../../hooks/projects';
+import { countText, readState } from '../../hooks/readState';
 import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useTodayStats } from '../../stores/useTodayStats';
@@ -70,6 +72,7 @@ export function ChefDashboardScreen(): ReactElement {
 
   const active = useMemo(() => activeProjects(projectsQuery.data), [projectsQuery.data]);
   const totals = useMemo(() => signTotals(active), [active]);
+  const projectsRead = readState(projectsQuery, (data) => activeProjects(data).length === 0);
   const banner = useMemo(() => anomalyBannerLines(anomalies), [anomalies]);
   const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 
@@ -112,10 +115,18 @@ export function ChefDashboardScreen(): ReactElement {
 
         <View style={styles.sectionHeader}>
           <Eyebrow label="◆ Mes chantiers" />
-          <Mono>{String(active.length)}</Mono>
+          <Mono>{countText(projectsRead, active.length)}</Mono>
         </View>
 
-        {active.length === 0 && !projectsQuery.isLoading ? (
+        {projectsRead === 'unavailable' ? (
+          <ZUnavailable
+            title="Chantiers indisponibles"
+            message="La liste des chantiers n'a pas pu être chargée. Vérifie ta connexion."
+            onRetry={() => void projectsQuery.refetch()}
+          />
+        ) : null}
+
+        {projectsRead === 'empty' ? (
           <View style={[styles.empty, { backgroundColor: theme.surface, borderColor: theme.border }]}>
             <Construction size={28} color={theme.textMuted} strokeWidth={2} />
             <T weight="bold" style={{ fontSize: 16 }}>

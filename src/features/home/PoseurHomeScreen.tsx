@@ -4,7 +4,7 @@ import Navigation from 'lucide-react-native/icons/navigation';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Undo2 from 'lucide-react-native/icons/undo-2';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Eyebrow } from '../../design/Eyebrow';
 import { Logo } from '../../design/Logo';
@@ -15,6 +15,7 @@ import { colors } from '../../design/tokens';
 import { useAnomalies } from '../../hooks/anomalies';
 import { idText } from '../../hooks/normalize';
 import { useProjects } from '../../hooks/projects';
+import { countText, readState } from '../../hooks/readState';
 import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { BellButton, ShareBar } from './BellButton';
@@ -33,9 +34,11 @@ export function PoseurHomeScreen(): ReactElement {
   const user = useAuthStore((s) => s.user);
   const tourQuery = useTournee();
   const tour = tourQuery.data ?? EMPTY_TOURNEE;
-  // A read that failed with nothing kept is not an empty tour: saying "nothing to install"
-  // would send the installer home with signs still to put up.
-  const failed = tourQuery.isError && tourQuery.data === undefined;
+  // A read that failed or waits for the network, with nothing kept, is not an empty tour:
+  // saying "nothing to install" would send the installer home with signs still to put up.
+  const tourRead = readState(tourQuery, () => false);
+  const failed = tourRead === 'unavailable';
+  const loading = tourRead === 'loading';
   const projects = useProjects().data;
   const anomalies = useAnomalies().data;
   const { refetch } = tourQuery;
@@ -67,7 +70,7 @@ export function PoseurHomeScreen(): ReactElement {
         <Eyebrow label={chantierGreeting()} tone="emerald" pulse />
         <Display size={26}>{name}</Display>
         <T style={{ fontSize: 14, color: theme.textMuted }}>
-          {failed ? 'Tournée indisponible' : tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
+          {failed ? 'Tournée indisponible' : loading ? 'Chargement de la tournée…' : tour.remaining > 0 ? `${plural(tour.remaining, 'panneau', 'panneaux')} à poser aujourd'hui` : "Rien à poser pour l'instant"}
         </T>
       </View>
 
@@ -113,7 +116,7 @@ export function PoseurHomeScreen(): ReactElement {
         <Eyebrow label="◆ Aujourd'hui · Tournée optimisée" />
         <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
           <T testID="tour-card-count" weight="display" style={{ fontSize: 44, color: colors.cream }}>
-            {String(tour.remaining)}
+            {countText(tourRead, tour.remaining)}
           </T>
           <T style={{ fontSize: 14, color: 'rgba(248,246,240,0.7)' }}>panneaux à poser</T>
         </View>
@@ -122,9 +125,9 @@ export function PoseurHomeScreen(): ReactElement {
           track="rgba(248,246,240,0.15)"
         />
         <View style={{ flexDirection: 'row' }}>
-          <Legend label="● POSÉS" color={colors.emerald300} value={tour.posed} />
-          <Legend label="● RESTANTS" color="rgba(248,246,240,0.5)" value={tour.remaining} />
-          <Legend label="● À VALIDER" color={colors.amber300} value={tour.awaitingValidation} />
+          <Legend label="● POSÉS" color={colors.emerald300} value={countText(tourRead, tour.posed)} />
+          <Legend label="● RESTANTS" color="rgba(248,246,240,0.5)" value={countText(tourRead, tour.remaining)} />
+          <Legend label="● À VALIDER" color={colors.amber300} value={countText(tourRead, tour.awaitingValidation)} />
         </View>
         <Pressable accessibilityRole="button" onPress={() => router.push('/(main)/tournee')} style={styles.tourStrip}>
           <Navigation size={18} color={colors.emerald300} strokeWidth={2.2} />
@@ -149,6 +152,8 @@ export function PoseurHomeScreen(): ReactElement {
 
       {failed ? (
         <TourUnavailable onRetry={() => void refetch()} />
+      ) : loading ? (
+        <ActivityIndicator color={colors.emerald500} />
       ) : groups.length > 0 ? (
         groups.map((group, gi) => (
           <View key={`${idText(group.projectId)}-${group.projectName}-${gi}`} style={{ gap: 10 }}>
@@ -183,12 +188,12 @@ export function PoseurHomeScreen(): ReactElement {
   );
 }
 
-function Legend({ label, color, value }: { label: string; color: string; value: number }): ReactElement {
+function Legend({ label, color, value }: { label: string; color: string; value: string }): ReactElement {
   return (
     <View style={{ flex: 1, gap: 2 }}>
       <Mono color={color}>{label}</Mono>
       <Mono color={colors.cream} size={13} bold>
-        {String(value)}
+        {value}
       </Mono>
     </View>
   );

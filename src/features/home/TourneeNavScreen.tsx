@@ -18,6 +18,7 @@ import { ZMapFallback } from '../../design/ZMapFallback';
 import { useLocationLive } from '../../hooks/location';
 import { useTurnByTurn } from '../../hooks/navigation';
 import { idText } from '../../hooks/normalize';
+import { readState } from '../../hooks/readState';
 import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee';
 import { fetchDrivingRoute } from '../../lib/navigation/directions';
 import type { LatLng } from '../../lib/navigation/geo';
@@ -170,7 +171,7 @@ export function TourneeNavScreen(): ReactElement {
         : located.length >= 2
           ? { coords: located.map((l) => l.at), color: colors.ink400, width: 3, dashed: true }
           : null;
-  const sheet = sheetState(served, tourQuery.isError);
+  const sheet = sheetState(served, readState(tourQuery) === 'unavailable');
   const canStart = start !== null && destination !== null;
 
   return (

@@ -3,7 +3,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
 import Navigation from 'lucide-react-native/icons/navigation';
 import { useMemo, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
 import { goBack } from '../shell/navigation';
@@ -14,6 +14,7 @@ import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { useLocationLive } from '../../hooks/location';
 import { idText } from '../../hooks/normalize';
+import { readState } from '../../hooks/readState';
 import { EMPTY_TOURNEE, useTournee, type TourneeStep } from '../../hooks/tournee';
 import {
   launchCaption,
@@ -35,8 +36,9 @@ export function TourneeOptimiseeScreen(): ReactElement {
   const position = location ? { lat: location.latitude, lng: location.longitude } : null;
   const tourQuery = useTournee(position);
   const tour = tourQuery.data ?? EMPTY_TOURNEE;
-  // A failed read with nothing kept must not read as an empty tour ("Tournée à jour").
-  const failed = tourQuery.isError && tourQuery.data === undefined;
+  // A read that failed or waits for the network, with nothing kept, must not read as an
+  // empty tour ("Tournée à jour"); nor may the first read while it runs.
+  const tourRead = readState(tourQuery, () => false);
   const next = useMemo(() => nextStopNum(tour.steps), [tour.steps]);
   const tiles = optimizationTiles(tour);
   const saving = tour.optimization.saving > 0;
@@ -48,13 +50,17 @@ export function TourneeOptimiseeScreen(): ReactElement {
     </View>
   );
 
-  if (failed) {
+  if (tourRead === 'unavailable' || tourRead === 'loading') {
     return (
       <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + 8 }}>
         {header}
         <View style={{ paddingHorizontal: 20, gap: 16 }}>
           <Display size={26}>Tournée du jour</Display>
-          <TourUnavailable onRetry={() => void tourQuery.refetch()} />
+          {tourRead === 'loading' ? (
+            <ActivityIndicator color={colors.primary600} />
+          ) : (
+            <TourUnavailable onRetry={() => void tourQuery.refetch()} />
+          )}
         </View>
       </View>
     );

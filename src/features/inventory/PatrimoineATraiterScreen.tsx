@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { fonts, type Theme } from '../../design/tokens';
+import { InventoryUnavailable } from './InventoryUnavailable';
 import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrimoine';
 import { ETAT } from '../../hooks/patrimoineEtat';
 import { REMOVAL, schedulingChange, usePanneauWrites, type ReplacementDeadline } from '../../hooks/patrimoineWrites';
@@ -271,11 +272,17 @@ export function PatrimoineATraiterScreen(): ReactElement {
         <T weight="extrabold" style={{ fontSize: 26 }}>
           À traiter
         </T>
-        <T style={{ fontSize: 13, color: t.textMuted }}>{`${summary.nbDefect} défectueux à remplacer · ${summary.nbUsure} en usure à surveiller`}</T>
+        <T style={{ fontSize: 13, color: t.textMuted }}>
+          {summary.failed || summary.isLoading
+            ? '— défectueux à remplacer · — en usure à surveiller'
+            : `${summary.nbDefect} défectueux à remplacer · ${summary.nbUsure} en usure à surveiller`}
+        </T>
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}>
         {summary.isLoading && summary.aTraiter.length === 0 ? (
           <ActivityIndicator color={t.primary} style={styles.spinner} />
+        ) : summary.failed ? (
+          <InventoryUnavailable onRetry={summary.refetch} />
         ) : summary.aTraiter.length === 0 ? (
           <View style={[styles.empty, { borderColor: t.borderStrong }]}>
             <View style={[styles.emptyTile, { backgroundColor: t.emeraldSoft }]}>

@@ -11,6 +11,7 @@ import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import type { Theme } from '../../design/tokens';
 import { ZMapFallback } from '../../design/ZMapFallback';
+import { InventoryUnavailable } from './InventoryUnavailable';
 import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrimoine';
 import { etatStyle } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
@@ -196,8 +197,16 @@ export function PatrimoineCarteScreen(): ReactElement {
         <T weight="extrabold" style={{ fontSize: 20 }}>
           Carte patrimoine
         </T>
-        <T style={{ fontSize: 12, color: t.textMuted }}>{summary.isLoading ? 'Chargement…' : locatedLine(located.length, summary.total)}</T>
+        <T style={{ fontSize: 12, color: t.textMuted }}>
+          {summary.isLoading ? 'Chargement…' : summary.failed ? 'Inventaire indisponible' : locatedLine(located.length, summary.total)}
+        </T>
       </View>
+
+      {summary.failed ? (
+        <View style={[styles.unavailable, { bottom: insets.bottom + 24 }]}>
+          <InventoryUnavailable onRetry={summary.refetch} />
+        </View>
+      ) : null}
 
       {summary.isLoading ? (
         <View style={[styles.loading, { bottom: insets.bottom + 24, backgroundColor: t.surface }]}>
@@ -226,6 +235,7 @@ export function PatrimoineCarteScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  unavailable: { position: 'absolute', left: 16, right: 16 },
   flex: { flex: 1, gap: 3 },
   marker: {
     width: 40,

@@ -18,6 +18,7 @@ import { etatStyle } from '../../hooks/patrimoineEtat';
 import { useSignName } from '../../hooks/signName';
 import { haptic } from '../../platform/haptics';
 import { MapView, Marker } from '../../design/MapView';
+import { ZUnavailable } from '../../design/ZUnavailable';
 import {
   absUrl,
   capitalise,
@@ -336,12 +337,24 @@ function Detail({ p, inspections, t }: { p: PatrimoinePanneau; inspections: Insp
 export function PatrimoinePanneauDetailScreen(): ReactElement {
   const t = useTheme();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { panneau, inspections, isLoading } = usePatrimoinePanneau(typeof id === 'string' ? id : null);
+  const { panneau, inspections, isLoading, failed, refetch } = usePatrimoinePanneau(typeof id === 'string' ? id : null);
 
   if (isLoading) {
     return (
       <View style={[styles.root, styles.centre, { backgroundColor: t.bg }]}>
         <ActivityIndicator color={t.primary} />
+      </View>
+    );
+  }
+  if (!panneau && failed) {
+    return (
+      <View style={[styles.root, styles.centre, styles.padded, { backgroundColor: t.bg, gap: 14 }]}>
+        <ZUnavailable title="Panneau indisponible" message="Le panneau n'a pas pu être chargé. Vérifie ta connexion." onRetry={refetch} />
+        <Pressable accessibilityRole="button" onPress={goBack} style={[styles.retour, { backgroundColor: t.surface, borderColor: t.border }]}>
+          <T weight="bold" style={{ fontSize: 14 }}>
+            Retour
+          </T>
+        </Pressable>
       </View>
     );
   }
@@ -365,6 +378,7 @@ export function PatrimoinePanneauDetailScreen(): ReactElement {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  padded: { paddingHorizontal: 20 },
   flex: { flex: 1 },
   content: { paddingHorizontal: 18, paddingBottom: 110, gap: 12 },
   round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },

@@ -27,7 +27,8 @@ const SORTS: readonly { key: PanneauSort; label: string }[] = [
 
 export interface FilterChipProps {
   label: string;
-  count: number;
+  /** The count as printed: "—" while the inventory is not known. */
+  count: number | string;
   color?: string;
   active: boolean;
   onPress(): void;
@@ -164,6 +165,7 @@ export function PatrimoinePanneauxScreen(): ReactElement {
     [signName, t],
   );
 
+  const known = !summary.failed && !summary.isLoading;
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
       <Mono bold color={t.primary}>
@@ -171,7 +173,11 @@ export function PatrimoinePanneauxScreen(): ReactElement {
       </Mono>
       <Display size={28}>Panneaux</Display>
       <T style={{ fontSize: 13, color: t.textMuted }}>
-        {summary.failed ? 'Inventaire indisponible' : `${summary.total} ${panneauxWord(summary.total)} dans le patrimoine`}
+        {summary.failed
+          ? 'Inventaire indisponible'
+          : summary.isLoading
+            ? "Chargement de l'inventaire…"
+            : `${summary.total} ${panneauxWord(summary.total)} dans le patrimoine`}
       </T>
       <View style={styles.searchRow}>
         <View style={[styles.search, { backgroundColor: t.surface, borderColor: t.border }]}>
@@ -201,9 +207,17 @@ export function PatrimoinePanneauxScreen(): ReactElement {
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-        <FilterChip label="Tous" count={summary.total} active={filter === null} onPress={() => chooseFilter(null)} t={t} />
+        <FilterChip label="Tous" count={known ? summary.total : '—'} active={filter === null} onPress={() => chooseFilter(null)} t={t} />
         {ETAT_KEYS.map((k) => (
-          <FilterChip key={k} label={ETAT[k].label} count={summary.counts[k]} color={ETAT[k].color} active={filter === k} onPress={() => chooseFilter(k)} t={t} />
+          <FilterChip
+            key={k}
+            label={ETAT[k].label}
+            count={known ? summary.counts[k] : '—'}
+            color={ETAT[k].color}
+            active={filter === k}
+            onPress={() => chooseFilter(k)}
+            t={t}
+          />
         ))}
       </ScrollView>
     </View>

@@ -109,7 +109,7 @@ export function RecensementScreen(): ReactElement {
                   {ETAT[k].short}
                 </Mono>
                 <T weight="bold" style={{ fontSize: 16, color: colors.cream }}>
-                  {summary.failed ? '—' : String(summary.parc.counts[k])}
+                  {summary.failed || summary.isLoading ? '—' : String(summary.parc.counts[k])}
                 </T>
               </View>
             ))}
@@ -139,7 +139,7 @@ export function RecensementScreen(): ReactElement {
 
         <View style={styles.sectionHead}>
           <Mono bold>◆ DERNIERS RECENSÉS</Mono>
-          <Mono bold>{summary.failed ? '—' : String(summary.parc.total)}</Mono>
+          <Mono bold>{summary.failed || summary.isLoading ? '—' : String(summary.parc.total)}</Mono>
         </View>
         {summary.isLoading ? (
           <ActivityIndicator color={t.primary} style={styles.spinner} />

@@ -2,8 +2,9 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import FileText from 'lucide-react-native/icons/file-text';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Eyebrow, Mono, T, useTheme, ZSectionEmpty } from '../../design';
+import { Eyebrow, Mono, T, useTheme, ZSectionEmpty, ZUnavailable } from '../../design';
 import { fileCategoryColor, fileCategoryLabel, type ProjectFile } from '../../hooks/projectFiles';
+import type { ReadState } from '../../hooks/readState';
 import { openExternalUrl } from '../../lib/navigation/externalLinks';
 
 const DocRow = memo(function DocRow({ file }: { file: ProjectFile }): ReactElement {
@@ -36,13 +37,15 @@ const DocRow = memo(function DocRow({ file }: { file: ProjectFile }): ReactEleme
 });
 
 /** The documents tab: the service's documents of the project, each opened by the system. */
-export function DocsTab({ files, loading }: { files: readonly ProjectFile[]; loading: boolean }): ReactElement {
+export function DocsTab({ files, read, onRetry }: { files: readonly ProjectFile[]; read: ReadState; onRetry(): void }): ReactElement {
   const theme = useTheme();
   return (
     <View style={styles.tab}>
       {files.length === 0 ? (
-        loading ? (
+        read === 'loading' ? (
           <ZSectionEmpty Icon={FileText} title="Chargement des documents…" />
+        ) : read === 'unavailable' ? (
+          <ZUnavailable title="Documents indisponibles" message="Les documents n'ont pas pu être chargés. Vérifie ta connexion." onRetry={onRetry} />
         ) : (
           <ZSectionEmpty
             Icon={FileText}

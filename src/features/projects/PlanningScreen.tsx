@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, Display, haptic, Mono, T, useTheme } from '../../design';
+import { colors, Display, haptic, Mono, T, useTheme, ZUnavailable } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import { useProjects } from '../../hooks/projects';
+import { readState } from '../../hooks/readState';
 import { useRole } from '../../stores/useRoleSpaceStore';
 import { buildPlanningEvents } from './planningModel';
 import { ChantiersView, DayView, MonthView, NavArw, WeekView } from './planningParts';
@@ -24,7 +25,10 @@ export function PlanningScreen(): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const role = useRole();
-  const { data } = useProjects();
+  const projectsQuery = useProjects();
+  const { data } = projectsQuery;
+  // The calendar's "no intervention" is only true of a list that was read.
+  const read = readState(projectsQuery, () => false);
   const [view, setView] = useState<PlanningView>('jour');
   const [cursor, setCursor] = useState(() => new Date());
   const now = new Date();
@@ -73,7 +77,7 @@ export function PlanningScreen(): ReactElement {
             <T weight="extrabold" numberOfLines={1} style={{ fontSize: 16 }}>
               {periodTitle(view, cursor)}
             </T>
-            <Mono color={theme.textMuted}>{periodSubtitle(view, cursor, events, now)}</Mono>
+            <Mono color={theme.textMuted}>{read === 'ready' || view === 'chantiers' ? periodSubtitle(view, cursor, events, now) : '—'}</Mono>
           </View>
           <NavArw direction="right" onPress={() => step(1)} />
           <Pressable
@@ -121,7 +125,15 @@ export function PlanningScreen(): ReactElement {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
       >
-        {view === 'jour' ? (
+        {read === 'unavailable' ? (
+          <ZUnavailable
+            title="Chantiers indisponibles"
+            message="Le planning n'a pas pu être chargé. Vérifie ta connexion."
+            onRetry={() => void projectsQuery.refetch()}
+          />
+        ) : read === 'loading' ? (
+          <ActivityIndicator color={colors.primary600} style={styles.spinner} />
+        ) : view === 'jour' ? (
           <DayView events={events} day={cursor} byId={byId} onOpen={open} />
         ) : view === 'semaine' ? (
           <WeekView events={events} day={cursor} byId={byId} onOpen={open} now={now} onSelect={select} />
@@ -144,4 +156,5 @@ const styles = StyleSheet.create({
   switch: { flexDirection: 'row', borderRadius: 12, padding: 3 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 9 },
   body: { padding: 20, gap: 12 },
+  spinner: { marginTop: 40 },
 });

@@ -5,7 +5,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { haptic, Mono, useTheme, ZConfirmSheet, ZEmptyState, ZSuccessOverlay } from '../../design';
+import { haptic, Mono, useTheme, ZConfirmSheet, ZEmptyState, ZSuccessOverlay, ZUnavailable } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import type { ImplantationPoint } from '../../hooks/points';
 import { useProjectPoints } from '../../hooks/points';
@@ -14,6 +14,7 @@ import { useProjectFiles } from '../../hooks/projectFiles';
 import { useAddProjectMember } from '../../hooks/projectMembers';
 import { useProject, useProjects } from '../../hooks/projects';
 import { useWorkflowAction } from '../../hooks/projectWorkflow';
+import { countText, readFailure, readState } from '../../hooks/readState';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { openExternalUrl, telLink } from '../../lib/navigation/externalLinks';
 import { refusalText } from '../../lib/http/messages';
@@ -72,6 +73,10 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
   const detail = detailQuery.data;
   const points = pointsQuery.data ?? NO_ITEMS;
   const view = useMemo(() => deriveProjectView({ detail, entry, points, role }), [detail, entry, points, role]);
+  // Points not read (yet, or at all) are not a project without signs: no 0 and no "Implanter" invitation.
+  const pointsRead = readState(pointsQuery);
+  const pointsKnown = pointsRead === 'ready' || pointsRead === 'empty';
+  const detailRead = readState(detailQuery);
 
   // Coming back from a pushed screen reads what it may have changed; the first display
   // already reads everything as the queries mount.
@@ -164,7 +169,19 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
     [labels, openPoint],
   );
 
-  if (!entry && !detail && !detailQuery.isLoading) {
+  if (!entry && !detail && detailRead === 'unavailable' && readFailure(detailQuery.error) !== 'not-found') {
+    return (
+      <View style={[styles.root, styles.unavailable, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+        <ZUnavailable
+          title="Chantier indisponible"
+          message="Le chantier n'a pas pu être chargé. Vérifie ta connexion."
+          onRetry={() => void refetchDetail()}
+        />
+      </View>
+    );
+  }
+
+  if (!entry && !detail && detailRead === 'unavailable') {
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
         <ZEmptyState
@@ -198,8 +215,8 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
               phaseName={view.phaseName}
               name={view.name}
               town={view.town}
-              pointCount={points.length}
-              progress={view.progress}
+              pointCount={countText(pointsRead, points.length)}
+              progress={pointsKnown ? String(view.progress) : '—'}
               destination={view.destination}
               phaseColor={view.phaseColor}
               onBack={goBack}
@@ -225,7 +242,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
                 );
               })}
             </View>
-            {tab === 'panneaux' ? <SignsHead count={points.length} counts={view.counts} /> : null}
+            {tab === 'panneaux' ? <SignsHead count={points.length} counts={view.counts} known={pointsKnown} /> : null}
           </View>
         }
         ListFooterComponent={
@@ -249,8 +266,17 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
                 noteError={noteError}
               />
             ) : null}
-            {tab === 'panneaux' && points.length === 0 ? (
-              <SignsEmpty loading={pointsQuery.isLoading} manager={manager} onImplant={withProject('/(main)/point/implant')} />
+            {tab === 'panneaux' && (pointsRead === 'empty' || pointsRead === 'loading') ? (
+              <SignsEmpty loading={pointsRead === 'loading'} manager={manager} onImplant={withProject('/(main)/point/implant')} />
+            ) : null}
+            {pointsRead === 'unavailable' ? (
+              <View style={styles.section}>
+                <ZUnavailable
+                  title="Panneaux indisponibles"
+                  message="Les panneaux du chantier n'ont pas pu être chargés. Vérifie ta connexion."
+                  onRetry={() => void refetchPoints()}
+                />
+              </View>
             ) : null}
             {tab === 'equipe' ? (
               <TeamTab
@@ -270,7 +296,9 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
                 }}
               />
             ) : null}
-            {tab === 'docs' ? <DocsTab files={filesQuery.data ?? NO_ITEMS} loading={filesQuery.isLoading} /> : null}
+            {tab === 'docs' ? (
+              <DocsTab files={filesQuery.data ?? NO_ITEMS} read={readState(filesQuery)} onRetry={() => void refetchFiles()} />
+            ) : null}
             <WorkflowRows
               rows={view.rows}
               closing={closing}
@@ -318,4 +346,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   tabs: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 18, borderRadius: 12, padding: 4, gap: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 9 },
+  unavailable: { justifyContent: 'center', paddingHorizontal: 20 },
+  section: { paddingHorizontal: 20, marginTop: 12 },
 });

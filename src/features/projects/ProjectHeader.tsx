@@ -11,8 +11,10 @@ export interface ProjectHeaderProps {
   phaseName: string;
   name: string;
   town: string;
-  pointCount: number;
-  progress: number;
+  /** The count as printed: "—" while the points are not known. */
+  pointCount: string;
+  /** The progress as printed: "—" while the points are not known. */
+  progress: string;
   destination: Destination | null;
   phaseColor: string;
   onBack: () => void;
@@ -50,7 +52,7 @@ export const ProjectHeader = memo(function ProjectHeader({
       <Eyebrow label={`Phase ${phase} / 4 · ${phaseName}`} tone="primary" pulse />
       <Display size={22}>{name}</Display>
       <Mono size={11} color={theme.textMuted}>
-        {`${town} · ${pointCount} PANNEAUX · ${progress}%`}
+        {`${town} · ${pointCount} PANNEAUX · ${progress === '—' ? progress : `${progress}%`}`}
       </Mono>
       {destination ? (
         <Pressable

@@ -5,11 +5,12 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, Display, Eyebrow, Mono, PressableCard, T, useTheme, type Theme } from '../../design';
+import { colors, Display, Eyebrow, Mono, PressableCard, T, useTheme, ZUnavailable, type Theme } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import { useProjects, type Project } from '../../hooks/projects';
+import { readState } from '../../hooks/readState';
 
 export type PickerMode = 'implant' | 'pose';
 
@@ -66,7 +67,9 @@ export function ProjectPickerScreen(): ReactElement {
   const { action } = useLocalSearchParams<{ action?: string }>();
   const mode = pickerModeOf(action);
   const look = PICKER_MODES[mode];
-  const projects = useProjects().data ?? [];
+  const projectsQuery = useProjects();
+  const projects = projectsQuery.data ?? [];
+  const read = readState(projectsQuery);
 
   const goToAction = useCallback(
     (id: RecordId) => router.replace({ pathname: look.route as '/(main)/point/pose', params: { projectId: String(id) } }),
@@ -90,7 +93,15 @@ export function ProjectPickerScreen(): ReactElement {
           <T style={{ fontSize: 14, color: theme.textMuted }}>{`Choisis celui où tu vas ${look.verb} un panneau.`}</T>
         </View>
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}>
-          {projects.length === 0 ? (
+          {read === 'loading' ? (
+            <ActivityIndicator color={look.tone} style={styles.spinner} />
+          ) : read === 'unavailable' ? (
+            <ZUnavailable
+              title="Chantiers indisponibles"
+              message="La liste des chantiers n'a pas pu être chargée. Vérifie ta connexion."
+              onRetry={() => void projectsQuery.refetch()}
+            />
+          ) : read === 'empty' ? (
             <View style={[styles.empty, { backgroundColor: theme.surface, borderColor: theme.border }]}>
               <View style={[styles.emptyIcon, { backgroundColor: theme.surfaceMuted }]}>
                 <Construction size={26} color={theme.textMuted} strokeWidth={2} />
@@ -136,6 +147,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: 3, marginTop: 6 },
   segment: { flex: 1, height: 4, borderRadius: 2 },
   empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 16, borderWidth: 1 },
+  spinner: { marginTop: 32 },
   emptyIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
   create: {

@@ -66,10 +66,12 @@ const TILES: readonly { key: keyof PointCounts; label: string; color?: string }[
 export interface SignsHeadProps {
   count: number;
   counts: PointCounts;
+  /** False while the points are not known: the counters read "—", never 0. */
+  known?: boolean;
 }
 
 /** The top of the signs tab: counters and the heading; the rows follow in the page's list. */
-export function SignsHead({ count, counts }: SignsHeadProps): ReactElement {
+export function SignsHead({ count, counts, known = true }: SignsHeadProps): ReactElement {
   const theme = useTheme();
   return (
     <View style={[styles.tab, { paddingBottom: 12 }]}>
@@ -77,7 +79,7 @@ export function SignsHead({ count, counts }: SignsHeadProps): ReactElement {
         {TILES.map((tile) => (
           <View key={tile.key} style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]}>
             <T weight="bold" style={{ fontSize: 18, color: tile.color ?? theme.textMuted }}>
-              {counts[tile.key]}
+              {known ? counts[tile.key] : '—'}
             </T>
             <Mono size={8} bold>
               {tile.label}
@@ -87,7 +89,7 @@ export function SignsHead({ count, counts }: SignsHeadProps): ReactElement {
       </View>
       <View style={styles.heading}>
         <Eyebrow label="◆ Panneaux" />
-        <Mono size={11}>{String(count)}</Mono>
+        <Mono size={11}>{known ? String(count) : '—'}</Mono>
       </View>
     </View>
   );

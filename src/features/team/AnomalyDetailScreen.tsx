@@ -19,6 +19,8 @@ import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZSectionEmpty } from '../../design/ZEmptyState';
 import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
+import { ZUnavailable } from '../../design/ZUnavailable';
+import { readFailure, readState } from '../../hooks/readState';
 import { anomalyAgo, useAnomaly, useUpdateAnomaly, type AnomalyDetailRecord } from '../../hooks/anomalies';
 import { uploadPhoto } from '../../hooks/uploadPhoto';
 import { useSingleFlight } from '../../hooks/singleFlight';
@@ -129,7 +131,24 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
     goBack();
   }, []);
 
-  if (id === '' || (!record && !query.isLoading)) {
+  const read = readState(query);
+  if (!record && read === 'unavailable' && id !== '' && readFailure(query.error) !== 'not-found') {
+    return (
+      <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 12 }]}>
+        <View style={styles.header}>
+          <BackPill label="Anomalies" onPress={goBack} />
+        </View>
+        <View style={styles.unavailable}>
+          <ZUnavailable
+            title="Anomalie indisponible"
+            message="L'anomalie n'a pas pu être chargée. Vérifie ta connexion."
+            onRetry={() => void query.refetch()}
+          />
+        </View>
+      </View>
+    );
+  }
+  if (id === '' || (!record && read === 'unavailable')) {
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 12 }]}>
         <View style={styles.header}>
@@ -455,6 +474,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  unavailable: { paddingHorizontal: 20, marginTop: 24 },
   root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },

@@ -11,6 +11,8 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { useAnomalies, type Anomaly } from '../../hooks/anomalies';
+import { readState } from '../../hooks/readState';
+import { ZUnavailable } from '../../design/ZUnavailable';
 import {
   ANOMALY_TABS,
   groupByProject,
@@ -59,11 +61,13 @@ export function AnomalyListScreen({ projectId, projectName, assignedTo }: Anomal
   const groups = useMemo(() => groupByProject(scoped.filter((a) => tabOf(a.status) === tab)), [scoped, tab]);
   const projects = useMemo(() => projectCount(scoped), [scoped]);
   const looks = useMemo(() => statusCfg(theme), [theme]);
-  const loading = query.isLoading && !query.data;
+  const read = readState(query, () => false);
+  const loading = read === 'loading';
+  const known = read === 'ready';
 
   // Once, when the list is first known: an empty starting tab gives way to the first tab with
   // rows. Settled during the render that first sees the list, so no frame shows the empty tab.
-  if (!autoChosen && !query.isLoading) {
+  if (!autoChosen && known) {
     setAutoChosen(true);
     const firstFull = ANOMALY_TABS.find((t) => counts[t.key] > 0);
     if (counts[tab] === 0 && firstFull) setTab(firstFull.key);
@@ -80,7 +84,7 @@ export function AnomalyListScreen({ projectId, projectName, assignedTo }: Anomal
       <View style={styles.heading}>
         <Eyebrow label={mine ? '◆ Mes anomalies' : '◆ Anomalies'} tone="amber" />
         <Display size={28}>{title}</Display>
-        <T style={{ fontSize: 14, color: theme.textMuted }}>{listSubtitle(counts, projects, !projectId)}</T>
+        <T style={{ fontSize: 14, color: theme.textMuted }}>{known ? listSubtitle(counts, projects, !projectId) : '—'}</T>
       </View>
       <View style={styles.pills}>
         {ANOMALY_TABS.map((t) => {
@@ -108,6 +112,12 @@ export function AnomalyListScreen({ projectId, projectName, assignedTo }: Anomal
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}>
         {loading ? (
           <ActivityIndicator style={{ marginTop: 40 }} color={theme.primary} />
+        ) : read === 'unavailable' ? (
+          <ZUnavailable
+            title="Anomalies indisponibles"
+            message="Les anomalies n'ont pas pu être chargées. Vérifie ta connexion."
+            onRetry={() => void query.refetch()}
+          />
         ) : groups.length === 0 ? (
           <View style={styles.empty}>
             <Inbox size={32} color={theme.textMuted} strokeWidth={1.6} />

@@ -13,6 +13,7 @@ import { colors } from '../../design/tokens';
 import { ZSectionEmpty } from '../../design/ZEmptyState';
 import { directConversations, useConversations, type Conversation } from '../../hooks/conversations';
 import { useProjects, type Project } from '../../hooks/projects';
+import { readState } from '../../hooks/readState';
 
 const FINISHED = new Set(['completed', 'archived', 'cancelled']);
 
@@ -37,15 +38,17 @@ export function MessagesListScreen(): ReactElement {
   const active = useMemo(() => activeProjects(projects.data), [projects.data]);
 
   // A new reading after a failure starts again from "pending": until it brings a list, the
-  // failure is still what the user must see, not a first-load spinner.
-  const failed = conversations.isError || (conversations.data === undefined && conversations.errorUpdateCount > 0);
+  // failure is still what the user must see, not a first-load spinner. A reading paused for
+  // want of a network is a failure too, never "no conversation".
+  const read = readState(conversations);
+  const failed = read === 'unavailable' || (conversations.data === undefined && conversations.errorUpdateCount > 0);
   const emptyState = failed
     ? {
         title: 'Conversations indisponibles',
         message: 'La liste n’a pas pu être chargée. Vérifie ta connexion.',
         cta: { label: 'RÉESSAYER', onPress: () => void conversations.refetch() },
       }
-    : conversations.isLoading
+    : read === 'loading'
       ? { title: 'Chargement des conversations…' }
       : {
           title: 'Aucun chantier en cours',

@@ -8,6 +8,8 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
+import { ZUnavailable } from '../../design/ZUnavailable';
+import { readState } from '../../hooks/readState';
 import {
   useMarkAllNotificationsRead,
   useMarkNotificationsRead,
@@ -116,8 +118,14 @@ export function NotificationsScreen(): ReactElement {
             })}
           </View>
         ) : null}
-        {query.isLoading && !query.data ? (
+        {readState(query) === 'loading' ? (
           <ActivityIndicator style={{ marginTop: 40 }} color={theme.primary} />
+        ) : readState(query) === 'unavailable' ? (
+          <ZUnavailable
+            title="Notifications indisponibles"
+            message="Les notifications n'ont pas pu être chargées. Vérifie ta connexion."
+            onRetry={() => void query.refetch()}
+          />
         ) : groups.length === 0 ? (
           <View style={styles.empty}>
             <View style={[styles.bell, { backgroundColor: theme.surfaceMuted }]}>

@@ -11,6 +11,8 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZEmptyState } from '../../design/ZEmptyState';
+import { ZUnavailable } from '../../design/ZUnavailable';
+import { readState } from '../../hooks/readState';
 import { useTeamLocations, type TeamLocation } from '../../hooks/teamLocations';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { haptic } from '../../platform/haptics';
@@ -44,7 +46,8 @@ export function TeamScreen(): ReactElement {
   const region = useMemo(() => mapCardRegion(allPositions), [allPositions]);
   const count = list.length;
 
-  const headline = `${count} personne${count > 1 ? 's' : ''}${onField.length > 0 ? ` · ${onField.length} sur le terrain` : ''}`;
+  const usersRead = readState(users);
+  const headline = usersRead === 'unavailable' || usersRead === 'loading' ? '— personne' : `${count} personne${count > 1 ? 's' : ''}${onField.length > 0 ? ` · ${onField.length} sur le terrain` : ''}`;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg }]}>
@@ -52,8 +55,12 @@ export function TeamScreen(): ReactElement {
         <Display size={28}>Mon équipe</Display>
         <T style={{ fontSize: 14, color: theme.textMuted }}>{headline}</T>
       </View>
-      {users.isLoading && !users.data ? (
+      {usersRead === 'loading' ? (
         <ActivityIndicator style={{ marginTop: 40 }} color={theme.primary} />
+      ) : usersRead === 'unavailable' ? (
+        <View style={styles.unavailable}>
+          <ZUnavailable title="Équipe indisponible" message="L'équipe n'a pas pu être chargée. Vérifie ta connexion." onRetry={() => void users.refetch()} />
+        </View>
       ) : count === 0 ? (
         <ZEmptyState Icon={UsersIcon} title="Aucun équipier" message="Invite des membres pour constituer ton équipe." />
       ) : (
@@ -214,6 +221,7 @@ function MemberRow({ user, position, now }: { user: UserRecord; position?: TeamL
 }
 
 const styles = StyleSheet.create({
+  unavailable: { paddingHorizontal: 20, marginTop: 24 },
   root: { flex: 1 },
   heading: { paddingHorizontal: 20, paddingBottom: 12, gap: 6 },
   scroll: { paddingHorizontal: 20, gap: 10 },

@@ -150,6 +150,6 @@ describe('the inventory over HTTP', () => {
     await waitFor(() => expect(one.result.current.panneau?.id).toBe(id));
     expect(one.result.current.isLoading).toBe(false);
     const idle = renderHookWith(queryClient, () => usePatrimoinePanneau(''));
-    expect(idle.result.current).toEqual({ panneau: undefined, inspections: [], isLoading: false });
+    expect(idle.result.current).toMatchObject({ panneau: undefined, inspections: [], isLoading: false, failed: false, notFound: true });
   });
 });

@@ -34,5 +34,6 @@ export function focusAgain(): void {
 }
 
 export function queryResult<T>(data: T | undefined, extra: Record<string, unknown> = {}) {
-  return { data, isLoading: false, isRefetching: false, isSuccess: data !== undefined, refetch: jest.fn(async () => undefined), ...extra };
+  const status = extra.isError ? 'error' : data !== undefined ? 'success' : 'pending';
+  return { data, status, fetchStatus: 'idle', isLoading: false, isRefetching: false, isSuccess: data !== undefined, refetch: jest.fn(async () => undefined), ...extra };
 }

@@ -55,7 +55,7 @@ const INSPECTIONS = [
 ];
 
 function open(data: Partial<PatrimoinePanneauData>, url = '/panneau/12'): void {
-  mockData = { panneau: undefined, inspections: [], isLoading: false, ...data };
+  mockData = { panneau: undefined, inspections: [], isLoading: false, failed: false, notFound: false, refetch: () => undefined, ...data };
   renderRouter({ '(main)/panneau/[id]': PatrimoinePanneauDetailScreen, '(main)/project/route': Route }, { initialUrl: url });
 }
 

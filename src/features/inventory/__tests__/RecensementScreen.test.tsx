@@ -6,6 +6,7 @@ import { markRecensementOnboardingDone } from '../../../lib/onboarding/recenseme
 import type { SessionUser } from '../../../lib/http/session-user';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { RecensementScreen } from '../RecensementScreen';
+import { atNoonToday } from '../../../test-support/clock';
 
 let mockSummary: PatrimoineSummary;
 jest.mock('../../../hooks/patrimoine', () => ({
@@ -57,6 +58,8 @@ function withSigns(items: PatrimoinePanneau[], total?: number, failed = false): 
 }
 
 describe('census home', () => {
+  atNoonToday();
+
   it('sends a user to the onboarding once, per user', async () => {
     withSigns([]);
     const first = signIn();

@@ -53,7 +53,7 @@ describe('ProjectPickerScreen', () => {
 
   it('shows the empty card without projects, and the footer replaces the sheet by the wizard', () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ action: 'pose' });
-    mockProjects.list = undefined;
+    mockProjects.list = [];
     renderWithTheme(<ProjectPickerScreen />);
     expect(screen.getByText('Aucun chantier')).toBeTruthy();
     expect(screen.getByText('Crée un chantier rapide pour commencer à poser.')).toBeTruthy();
