@@ -1,4 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { goBack } from '../shell/navigation';
 import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Ruler from 'lucide-react-native/icons/ruler';
@@ -57,8 +58,14 @@ interface MastGroup {
 /** Sites the signs of one mast: photos with metadata and mark, the signs, optional details, then the queue. */
 export function ImplantCameraScreen(): ReactElement {
   const insets = useSafeAreaInsets();
-  const { projectId: rawProjectId } = useLocalSearchParams<{ projectId?: string }>();
+  const { projectId: rawProjectId, via } = useLocalSearchParams<{ projectId?: string; via?: string }>();
   const projectId = typeof rawProjectId === 'string' && rawProjectId !== '' ? rawProjectId : null;
+  // Opened from the project picker (a catalogue card), a finished siting lands on the project,
+  // where a siting started from the project returns: nothing below is the project screen.
+  const leave = useCallback(() => {
+    if (via === 'picker' && projectId) router.replace({ pathname: '/(main)/project/[id]', params: { id: projectId } });
+    else goBack();
+  }, [via, projectId]);
   const scroll = useRef<ScrollView>(null);
   const [signs, setSigns] = useState<DraftSign[]>([]);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
@@ -66,7 +73,7 @@ export function ImplantCameraScreen(): ReactElement {
   const [adding, setAdding] = useState(false);
   const [comment, setComment] = useState('');
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const { content: doneContent, show: showDone, update: updateDone, dismiss: dismissDone } = useDoneOverlay();
+  const { content: doneContent, show: showDone, update: updateDone, dismiss: dismissDone } = useDoneOverlay(leave);
   const pickerOpened = useRef(false);
   const storing = useRef(false);
   const mastGroup = useRef<MastGroup | null>(null);
@@ -192,6 +199,8 @@ export function ImplantCameraScreen(): ReactElement {
       );
       if (stored) {
         useImplantDraft.getState().reset();
+        // The shots are in the queue now: left on screen, they could be confirmed a second time.
+        setPhotos([]);
         showDone(overlayContent);
       }
     } finally {

@@ -143,8 +143,11 @@ export interface DoneContent {
   meta: SuccessOverlayMeta[];
 }
 
-/** The "done" overlay's content; dismissing it leaves the screen. `update` changes it only while shown. */
-export function useDoneOverlay(): {
+/**
+ * The "done" overlay's content; dismissing it leaves the screen (back, unless `leave` says
+ * where). `update` changes it only while shown.
+ */
+export function useDoneOverlay(leave: () => void = goBack): {
   content: DoneContent | null;
   show: (content: DoneContent) => void;
   update: (content: DoneContent) => void;
@@ -153,8 +156,8 @@ export function useDoneOverlay(): {
   const [content, setContent] = useState<DoneContent | null>(null);
   const dismiss = useCallback(() => {
     setContent(null);
-    goBack();
-  }, []);
+    leave();
+  }, [leave]);
   const update = useCallback((next: DoneContent) => setContent((shown) => (shown === null ? null : next)), []);
   return { content, show: setContent, update, dismiss };
 }

@@ -233,6 +233,29 @@ describe('ImplantCameraScreen', () => {
     expect(screen.queryByText(/Le poseur peut|Panneau implanté/)).toBeNull();
   });
 
+  it.each([
+    ['from the project picker', { projectId: '1', via: 'picker' }, 'project'],
+    ['from the project', { projectId: '1' }, 'back'],
+  ])('after a confirmed siting opened %s, leaves for the project and cannot confirm the same shot again', async (_name, params, leaves) => {
+    setParams(params);
+    await openCamera();
+    await takePhoto();
+    pickSign(AB4);
+    await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
+    expect(mockQueue.enqueueCreatePointMutation).toHaveBeenCalledTimes(1);
+    // The sign is picked again behind the overlay: the shot already queued must not go twice.
+    pickSign(AB4);
+    expect(screen.queryByText("Confirmer l'implantation")).toBeNull();
+    fireEvent.press(screen.getByTestId('success-overlay'));
+    if (leaves === 'project') {
+      expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(main)/project/[id]', params: { id: '1' } });
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    } else {
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    }
+    expect(mockQueue.enqueueCreatePointMutation).toHaveBeenCalledTimes(1);
+  });
+
   it('queues once when confirmation is pressed twice while storing', async () => {
     let release: () => void = () => undefined;
     mockQueue.enqueueCreatePointMutation.mockImplementation(() => new Promise<{ id: string }>((r) => (release = () => r({ id: 'job-1' }))));
