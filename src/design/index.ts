@@ -21,3 +21,4 @@ export * from './ZMapFallback';
 export * from './mapStyle';
 export { useThemeStore, THEME_MODE_KEY, type ThemeMode, type ResolvedThemeMode } from '../stores/useThemeStore';
 export * from './ZCameraView';
+export * from './writeStatus';
