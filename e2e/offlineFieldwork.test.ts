@@ -47,7 +47,9 @@ const CAPTURES: FieldCapture[] = [
       await page.getByPlaceholder('Code ou nom du panneau...').fill('AB4');
       await page.getByText('AB4 · Arrêt à l’intersection (STOP)').click({ timeout: 10000 });
       await page.getByText("Confirmer l'implantation").click({ timeout: 10000 });
-      await page.getByText('Panneau implanté.').waitFor({ timeout: 10000 });
+      // Offline the siting is only on the phone: the installer cannot act on it yet.
+      await page.getByText('Implantation en attente d’envoi.').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByText(/Panneau implanté|Le poseur peut/).count(), 0);
     },
     sent: () => sitedPoints().length,
     check() {
@@ -72,7 +74,8 @@ const CAPTURES: FieldCapture[] = [
       await page.getByText(/PANNEAUX? À POSER/).waitFor({ timeout: 10000 });
       await page.getByText('IMPLANTÉ · PRÊT À POSER').first().click();
       await page.getByText('Confirmer la pose').click({ timeout: 10000 });
-      await page.getByText('Panneau posé !', { exact: false }).first().waitFor({ timeout: 10000 });
+      await page.getByText('Pose en attente d’envoi.').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByText(/Panneau posé|Envoyé à ton chef/).count(), 0);
     },
     sent: () => world.server.log.filter((r) => r.method === 'POST' && r.path.endsWith('/pose')).length,
     check() {

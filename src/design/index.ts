@@ -22,3 +22,4 @@ export * from './ZMapFallback';
 export * from './mapStyle';
 export { useThemeStore, THEME_MODE_KEY, type ThemeMode, type ResolvedThemeMode } from '../stores/useThemeStore';
 export * from './ZCameraView';
+export * from './writeStatus';

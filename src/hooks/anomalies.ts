@@ -7,6 +7,7 @@ import {
   asRaw,
   first,
   idText,
+  isRecord,
   nested,
   pathId,
   recordsFrom,
@@ -18,6 +19,7 @@ import {
   type RecordId,
 } from './normalize';
 import { personInitials, personName } from './people';
+import { ALREADY_QUEUED_BODY, isAlreadyQueued, pendingWritesTo } from './queuedWrites';
 
 export type AnomalyStatus = 'open' | 'in_progress' | 'resolved' | 'closed' | (string & {});
 /** "rejet": an installation a manager refused; "terrain": a report from the field. */
@@ -263,10 +265,27 @@ export function useAnomaly(id: RecordId | null | undefined): UseQueryResult<Anom
  * success, so the lists are refreshed then too; the refresh is not awaited, so an offline
  * screen is not held back by reads that cannot run.
  */
+function anomalyUrl(id: RecordId): string {
+  return `/api/anomalies/${pathId(id)}`;
+}
+
+/** The last status change of this anomaly still waiting on the phone, if any. */
+export function queuedAnomalyStatus(id: RecordId): string | null {
+  const statuses = pendingWritesTo('patch', anomalyUrl(id))
+    .map((body) => (isRecord(body) && typeof body.status === 'string' ? body.status : null))
+    .filter((status): status is string => status !== null);
+  return statuses.length > 0 ? statuses[statuses.length - 1] : null;
+}
+
 export function useUpdateAnomaly(id: RecordId): UseMutationResult<unknown, Error, AnomalyWriteBody> {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (body: AnomalyWriteBody) => (await api.patch<unknown>(`/api/anomalies/${pathId(id)}`, body)).data,
+    mutationFn: async (body: AnomalyWriteBody) => {
+      const url = anomalyUrl(id);
+      // The same change already waits for the network: a second one would only be applied twice.
+      if (isAlreadyQueued('patch', url, body)) return ALREADY_QUEUED_BODY;
+      return (await api.patch<unknown>(url, body)).data;
+    },
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: anomalyKey(id) });
       void queryClient.invalidateQueries({ queryKey: anomaliesKey });

@@ -1,10 +1,17 @@
 import { api, isNoAnswer } from '../lib/http/api';
 import { invalidateKeys } from '../lib/offline/queryClient';
-import { UPLOAD_TIMEOUT_MS, enqueueCensusMutation, processPhotoQueue, type CensusPhoto } from '../lib/offline/offline-photo-queue';
+import {
+  processPhotoQueue,
+  queuePhotoJob,
+  runJobSteps,
+  type JobRecipe,
+  type JobStep,
+  type PhotoMutation,
+} from '../lib/offline/offline-photo-queue';
 import { resizeToJpeg } from '../platform/imageResize';
 import { createdIdOf, patrimoineAllKey, type PatrimoinePanneauCreate } from './patrimoine';
 import type { RecordId } from './normalize';
-import { buildPhotoForm, uploadErrorText } from './uploadPhoto';
+import { uploadErrorText } from './uploadPhoto';
 
 export type AnalysisResult = { ok: true; data: unknown } | { ok: false };
 
@@ -23,41 +30,74 @@ export async function analyzeSignPhoto(uri: string): Promise<AnalysisResult> {
   }
 }
 
-export type CensusUpload = { ok: true; url: string | null } | { ok: false; noAnswer: boolean; error: string };
+export interface CensusPhoto {
+  uri: string;
+  /** The creation field that takes this photo's address: "photo_url" or "photo_back_url". */
+  field: string;
+}
 
-/** One census photo to the service's uploads, with the census's own key so a repeat is not stored twice. */
-export async function uploadCensusPhoto(uri: string, idempotencyKey: string): Promise<CensusUpload> {
-  try {
-    const form = await buildPhotoForm({ uri, url: '/api/upload', fieldName: 'photo', jsonFields: { entity_type: 'general' } });
-    const { data } = await api.post<unknown>('/api/upload', form, {
-      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
-      timeout: UPLOAD_TIMEOUT_MS,
-      skipOfflineEnqueue: true,
-    });
-    const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
-    return { ok: true, url: typeof url === 'string' ? url : null };
-  } catch (error) {
-    return { ok: false, noAnswer: isNoAnswer(error), error: uploadErrorText(error) };
-  }
+const CENSUS_URL = '/api/patrimoine/panneaux';
+
+/**
+ * A census: each photo on its own to the uploads, then the creation with the photos'
+ * addresses. The screen's first try and the queue's replay both run these steps under one key,
+ * so a census that reached the service before its answer was lost is not made twice.
+ */
+export function censusRecipe(body: PatrimoinePanneauCreate, photos: CensusPhoto[]): JobRecipe {
+  const steps: JobStep[] = photos.map((_, i) => ({
+    kind: 'upload',
+    method: 'post',
+    url: '/api/upload',
+    keySuffix: `:photo:${i}`,
+    photos: [i],
+    capture: { [`photo${i}`]: ['url'] },
+    optional: true,
+  }));
+  steps.push({
+    kind: 'json',
+    method: 'post',
+    url: CENSUS_URL,
+    keySuffix: ':post:0',
+    data: { ...body },
+    fill: Object.fromEntries(photos.map((p, i) => [p.field, `photo${i}`])),
+  });
+  return {
+    type: 'census',
+    steps,
+    photos: photos.map((p, i) => ({ uri: p.uri, tag: `census_${i}`, fieldName: 'photo', extraFields: { entity_type: 'general' } })),
+    refresh: [['tournee'], ['projects'], [...patrimoineAllKey]],
+  };
 }
 
 /**
- * Sends the creation itself; with no answer the caller queues the census with the same key. Once
- * recorded, the inventory is read again, so the census home under the scanner shows the new sign.
+ * The screen's first try of a census, from the photos where the camera left them; yields the
+ * new sign's id. `onPhotoRefused` hears the service's reason for a refused photo and says
+ * whether to send it again or go without. Rejects as the requests did: with no answer, the
+ * caller queues the census under the same key.
  */
-export async function sendCensus(body: PatrimoinePanneauCreate, idempotencyKey: string): Promise<RecordId | null> {
-  const { data } = await api.post<unknown>('/api/patrimoine/panneaux', body, {
-    headers: { 'Idempotency-Key': idempotencyKey },
-    skipOfflineEnqueue: true,
-  });
+export async function sendCensusNow(
+  idempotencyKey: string,
+  body: PatrimoinePanneauCreate,
+  photos: CensusPhoto[],
+  onPhotoRefused: (reason: string) => Promise<'retry' | 'skip'>,
+): Promise<RecordId | null> {
+  const recipe = censusRecipe(body, photos);
+  const live = recipe.photos.map((p) => ({ uri: p.uri, name: 'photo.jpg', mimeType: 'image/jpeg', fieldName: p.fieldName, extraFields: p.extraFields }));
+  const answer = await runJobSteps(recipe.steps, idempotencyKey, live, { onUploadRefused: (error) => onPhotoRefused(uploadErrorText(error)) });
+  // Once recorded, the inventory is read again, so the census home under the scanner shows the new sign.
   invalidateKeys([patrimoineAllKey]);
-  return createdIdOf(data);
+  return createdIdOf(answer);
 }
 
 /** Keeps a census for the next connection (photos copied into the queue's folder) and starts a pass. */
 export async function queueCensus(idempotencyKey: string, body: PatrimoinePanneauCreate, photos: CensusPhoto[]): Promise<void> {
-  await enqueueCensusMutation(idempotencyKey, { ...body }, photos);
+  await queuePhotoJob(censusRecipe(body, photos), idempotencyKey);
   void processPhotoQueue().catch(() => undefined);
+}
+
+/** Keeps a census in the photo queue under `idempotencyKey`, for the queue's pass to send. */
+export function enqueueCensusMutation(idempotencyKey: string, body: Record<string, unknown>, photos: CensusPhoto[]): Promise<PhotoMutation> {
+  return queuePhotoJob(censusRecipe(body as unknown as PatrimoinePanneauCreate, photos), idempotencyKey);
 }
 
 export { isNoAnswer };

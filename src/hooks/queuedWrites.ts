@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { makeItemId } from '../lib/http/ids';
 import { sessionUser } from '../lib/http/session';
+import { readSendQueue } from '../lib/offline/queue-lists';
 import { isRecord } from './normalize';
 
 /** True for the body the client answers a write with when it queued it for later. */
@@ -25,4 +26,31 @@ export function localAuthor(): { id?: string | number; firstName: string; lastNa
  */
 export function appendToCachedList<T>(client: QueryClient, queryKey: readonly unknown[], item: T): void {
   client.setQueryData<T[]>([...queryKey], (list) => [...(list ?? []), item]);
+}
+
+/** The body the client answers a queued write with, for a write that is already waiting. */
+export const ALREADY_QUEUED_BODY = { queued: true, offline: true } as const;
+
+function sameBody(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The signed-in user's writes to `url` still waiting on the phone, oldest first. A write queued
+ * again would be applied twice once the network returns: callers look here first.
+ */
+export function pendingWritesTo(method: string, url: string): unknown[] {
+  const wanted = method.toLowerCase();
+  return readSendQueue()
+    .writesPending.filter((w) => String(w.method ?? '').toLowerCase() === wanted && w.url === url)
+    .map((w) => w.data);
+}
+
+/** True when this very write (same method, address and body) is already waiting on the phone. */
+export function isAlreadyQueued(method: string, url: string, data: unknown): boolean {
+  return pendingWritesTo(method, url).some((queued) => sameBody(queued, data));
 }

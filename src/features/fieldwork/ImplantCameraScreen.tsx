@@ -1,4 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { goBack } from '../shell/navigation';
 import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Ruler from 'lucide-react-native/icons/ruler';
@@ -17,7 +18,8 @@ import {
   type SignVariant,
 } from '../../design';
 import { logger } from '../../platform/logger';
-import { enqueueCreatePointMutation, genIdempotencyKey } from '../../lib/offline/offline-photo-queue';
+import { genIdempotencyKey } from '../../lib/offline/offline-photo-queue';
+import { enqueueCreatePointMutation } from '../../hooks/sitingJob';
 import { buildCreateData, type FullExif } from '../../lib/photos/photo-metadata';
 import { showAlert } from '../../platform/alert';
 import { filledDimensionCount, useImplantDraft, type DraftSign } from '../../stores/useImplantDraft';
@@ -27,7 +29,9 @@ import {
   CaptureButton,
   CommentField,
   DoneOverlay,
+  FIELD_JOB_WAITING_LINE,
   OptionalToggle,
+  SITING_WAITING_TITLE,
   SecondaryButton,
   ShotMark,
   cameraStyles,
@@ -54,8 +58,14 @@ interface MastGroup {
 /** Sites the signs of one mast: photos with metadata and mark, the signs, optional details, then the queue. */
 export function ImplantCameraScreen(): ReactElement {
   const insets = useSafeAreaInsets();
-  const { projectId: rawProjectId } = useLocalSearchParams<{ projectId?: string }>();
+  const { projectId: rawProjectId, via } = useLocalSearchParams<{ projectId?: string; via?: string }>();
   const projectId = typeof rawProjectId === 'string' && rawProjectId !== '' ? rawProjectId : null;
+  // Opened from the project picker (a catalogue card), a finished siting lands on the project,
+  // where a siting started from the project returns: nothing below is the project screen.
+  const leave = useCallback(() => {
+    if (via === 'picker' && projectId) router.replace({ pathname: '/(main)/project/[id]', params: { id: projectId } });
+    else goBack();
+  }, [via, projectId]);
   const scroll = useRef<ScrollView>(null);
   const [signs, setSigns] = useState<DraftSign[]>([]);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
@@ -63,7 +73,7 @@ export function ImplantCameraScreen(): ReactElement {
   const [adding, setAdding] = useState(false);
   const [comment, setComment] = useState('');
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const { content: doneContent, show: showDone, dismiss: dismissDone } = useDoneOverlay();
+  const { content: doneContent, show: showDone, update: updateDone, dismiss: dismissDone } = useDoneOverlay(leave);
   const pickerOpened = useRef(false);
   const storing = useRef(false);
   const mastGroup = useRef<MastGroup | null>(null);
@@ -151,10 +161,10 @@ export function ImplantCameraScreen(): ReactElement {
     storing.current = true;
     const group = mastGroup.current;
     const queued: string[] = [];
-    const overlayContent: DoneContent = {
-      subtitle: `${signs[0].code} · ${signs[0].name}\nLe poseur peut maintenant intervenir`,
-      meta: sitingOverlayMeta(photos),
-    };
+    const label = `${signs[0].code} · ${signs[0].name}`;
+    const meta = sitingOverlayMeta(photos);
+    const overlayContent: DoneContent = { title: SITING_WAITING_TITLE, subtitle: `${label}\n${FIELD_JOB_WAITING_LINE}`, meta };
+    const ids: string[] = [];
     try {
       const stored = await queueForSending(
         async () => {
@@ -170,19 +180,27 @@ export function ImplantCameraScreen(): ReactElement {
               mastGroupId: mast.shared ? mast.id : null,
               dimensions: draftDimensions,
             });
-            await enqueueCreatePointMutation(projectId, createData, list);
+            ids.push((await enqueueCreatePointMutation(projectId, createData, list)).id);
             queued.push(sign.code);
             useTodayStats.getState().bumpImplanted();
           }
+          return ids;
         },
         {
           log: 'Échec mise en file de l’implantation',
           title: 'Implantation non enregistrée',
           message: "L'implantation n'a pas pu être mise en file d'envoi. Tes photos sont conservées : réessaie.",
         },
+        // The installer can act only once the service has the point.
+        (outcome) => {
+          if (outcome.state === 'sent') updateDone({ subtitle: `${label}\nLe poseur peut maintenant intervenir`, meta });
+          else if (outcome.state === 'refused') updateDone({ title: 'Implantation refusée', subtitle: `${label}\n${outcome.message}`, meta });
+        },
       );
       if (stored) {
         useImplantDraft.getState().reset();
+        // The shots are in the queue now: left on screen, they could be confirmed a second time.
+        setPhotos([]);
         showDone(overlayContent);
       }
     } finally {
@@ -190,7 +208,7 @@ export function ImplantCameraScreen(): ReactElement {
       if (queued.length > 0) setSigns((list) => list.filter((s) => !queued.includes(s.code)));
       storing.current = false;
     }
-  }, [photos, signs, projectId, comment, showDone]);
+  }, [photos, signs, projectId, comment, showDone, updateDone]);
 
   const preview = useMemo(() => {
     if (cameraShows) {

@@ -8,7 +8,7 @@ import { Mono, SignThumbnail, T, ZCameraView, colors, haptic, type CameraShot } 
 import { useProjectPoints } from '../../hooks/points';
 import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { logger } from '../../platform/logger';
-import { enqueuePoseMutation } from '../../lib/offline/offline-photo-queue';
+import { enqueuePoseMutation } from '../../hooks/poseJob';
 import type { FullExif } from '../../lib/photos/photo-metadata';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
 import {
@@ -16,7 +16,9 @@ import {
   CaptureButton,
   CommentField,
   DoneOverlay,
+  FIELD_JOB_WAITING_LINE,
   OptionalToggle,
+  POSE_WAITING_TITLE,
   SecondaryButton,
   ShotMark,
   cameraStyles,
@@ -56,7 +58,7 @@ export function PosePhotoScreen(): ReactElement {
   const [comment, setComment] = useState('');
   const [commentOpen, setCommentOpen] = useState(false);
   const [detection, setDetection] = useState<PoseDetectionState>('idle');
-  const { content: doneContent, show: showDone, dismiss: dismissDone } = useDoneOverlay();
+  const { content: doneContent, show: showDone, update: updateDone, dismiss: dismissDone } = useDoneOverlay();
   const storing = useRef(false);
   /** Points whose job is stored in this visit: a retry after a failure queues only the others. */
   const queued = useRef(new Set<string>());
@@ -168,32 +170,37 @@ export function PosePhotoScreen(): ReactElement {
     const photos = [{ uri: held.marked ?? held.shot.uri, type: 'pose', exif: held.exif, index: 0 }];
     const poseComment = comment.trim() || undefined;
     const targets = [point.id, ...group.map((g) => String(g.id))].filter((id) => !queued.current.has(id));
-    const content = {
-      subtitle: `${signLabel(point)}\nEnvoyé à ton chef pour validation`,
-      meta: [
-        { label: 'Position', value: held.exif?.latitude !== undefined ? 'Enregistrée ✓' : '✓' },
-        { label: 'Filigrane', value: 'OK' },
-      ],
-    };
+    const meta = [
+      { label: 'Position', value: held.exif?.latitude !== undefined ? 'Enregistrée ✓' : '✓' },
+      { label: 'Filigrane', value: 'OK' },
+    ];
+    const label = signLabel(point);
     try {
       const stored = await queueForSending(
         async () => {
+          const ids: string[] = [];
           for (const id of targets) {
-            await enqueuePoseMutation(projectId, id, poseComment, photos);
+            ids.push((await enqueuePoseMutation(projectId, id, poseComment, photos)).id);
             queued.current.add(id);
           }
+          return ids;
         },
         {
           log: 'Échec mise en file de la pose',
           title: 'Pose non enregistrée',
           message: "La pose n'a pas pu être mise en file d'envoi. Ta photo est conservée : réessaie.",
         },
+        // Only the service's answer lets the screen say the chief has it.
+        (outcome) => {
+          if (outcome.state === 'sent') updateDone({ subtitle: `${label}\nEnvoyé à ton chef pour validation`, meta });
+          else if (outcome.state === 'refused') updateDone({ title: 'Pose refusée', subtitle: `${label}\n${outcome.message}`, meta });
+        },
       );
-      if (stored) showDone(content);
+      if (stored) showDone({ title: POSE_WAITING_TITLE, subtitle: `${label}\n${FIELD_JOB_WAITING_LINE}`, meta });
     } finally {
       storing.current = false;
     }
-  }, [held, point, projectId, comment, group, showDone]);
+  }, [held, point, projectId, comment, group, showDone, updateDone]);
 
   let statusLine: { text: string; color: string; bold?: boolean };
   if (detection === 'detecting') statusLine = { text: '◆ IA EN COURS…', color: colors.amber300 };

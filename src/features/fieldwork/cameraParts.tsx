@@ -20,7 +20,7 @@ import {
 } from '../../design';
 import { useLocationLive } from '../../hooks/location';
 import { logger } from '../../platform/logger';
-import { processPhotoQueue } from '../../lib/offline/offline-photo-queue';
+import { jobStanding, processPhotoQueue } from '../../lib/offline/offline-photo-queue';
 import { extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photos/photo-metadata';
 import { showAlert } from '../../platform/alert';
 import { getReadingWithin } from '../../platform/location';
@@ -90,13 +90,38 @@ export interface QueueFailure {
   message: string;
 }
 
+/** What a field job's overlay says while the job is on the phone and not yet taken by the service. */
+export const FIELD_JOB_WAITING_LINE = 'Gardée sur le téléphone : elle sera envoyée dès le retour de la connexion.';
+export const POSE_WAITING_TITLE = 'Pose en attente d’envoi';
+export const SITING_WAITING_TITLE = 'Implantation en attente d’envoi';
+
+/** How the pass that followed a field job ended for it. */
+export type SendOutcome = { state: 'sent' } | { state: 'waiting' } | { state: 'refused'; message: string };
+
+/** The jobs' standing after a pass: one refusal is the news, then one that still waits. */
+export function outcomeOf(jobIds: string[]): SendOutcome {
+  let waiting = false;
+  for (const id of jobIds) {
+    const standing = jobStanding(id);
+    if (standing.state === 'refused') return { state: 'refused', message: standing.message };
+    if (standing.state === 'waiting') waiting = true;
+  }
+  return waiting ? { state: 'waiting' } : { state: 'sent' };
+}
+
 /**
  * Stores a field job in the photo queue, then starts sending. A failure is said to the user and
- * keeps what was shot; true once everything is in the queue.
+ * keeps what was shot; true once everything is in the queue. `onOutcome` hears how the pass
+ * ended for the stored jobs, so a screen claims the send only once the service took it.
  */
-export async function queueForSending(store: () => Promise<void>, failure: QueueFailure): Promise<boolean> {
+export async function queueForSending(
+  store: () => Promise<string[]>,
+  failure: QueueFailure,
+  onOutcome?: (outcome: SendOutcome) => void,
+): Promise<boolean> {
+  let ids: string[];
   try {
-    await store();
+    ids = await store();
   } catch (error) {
     logger.error(failure.log, error);
     haptic.error();
@@ -104,23 +129,36 @@ export async function queueForSending(store: () => Promise<void>, failure: Queue
     return false;
   }
   haptic.success();
-  void processPhotoQueue().catch(() => undefined);
+  void processPhotoQueue()
+    .catch(() => 0)
+    .then(() => onOutcome?.(outcomeOf(ids)));
   return true;
 }
 
 export interface DoneContent {
+  /** The overlay's title; the screen's own when not given. */
+  title?: string;
   subtitle: string;
   meta: SuccessOverlayMeta[];
 }
 
-/** The "done" overlay's content; dismissing it leaves the screen. */
-export function useDoneOverlay(): { content: DoneContent | null; show: (content: DoneContent) => void; dismiss: () => void } {
+/**
+ * The "done" overlay's content; dismissing it leaves the screen (back, unless `leave` says
+ * where). `update` changes it only while shown.
+ */
+export function useDoneOverlay(leave: () => void = goBack): {
+  content: DoneContent | null;
+  show: (content: DoneContent) => void;
+  update: (content: DoneContent) => void;
+  dismiss: () => void;
+} {
   const [content, setContent] = useState<DoneContent | null>(null);
   const dismiss = useCallback(() => {
     setContent(null);
-    goBack();
-  }, []);
-  return { content, show: setContent, dismiss };
+    leave();
+  }, [leave]);
+  const update = useCallback((next: DoneContent) => setContent((shown) => (shown === null ? null : next)), []);
+  return { content, show: setContent, update, dismiss };
 }
 
 export function DoneOverlay({
@@ -138,7 +176,7 @@ export function DoneOverlay({
     <ZSuccessOverlay
       visible={content !== null}
       variant={variant}
-      title={title}
+      title={content?.title ?? title}
       subtitle={content?.subtitle}
       meta={content?.meta}
       autoDismissMs={OVERLAY_MS}

@@ -18,9 +18,9 @@ import type { RecordId } from '../../hooks/normalize';
 import { communeMismatchOf } from '../../hooks/patrimoine';
 import { refusalText } from '../../lib/http/messages';
 import { ETAT, ETAT_KEYS, etatStyle, type EtatKey } from '../../hooks/patrimoineEtat';
-import { analyzeSignPhoto, isNoAnswer, queueCensus, sendCensus, uploadCensusPhoto, type CensusUpload } from '../../hooks/patrimoineScan';
+import { analyzeSignPhoto, isNoAnswer, queueCensus, sendCensusNow, type CensusPhoto } from '../../hooks/patrimoineScan';
 import { useSignName } from '../../hooks/signName';
-import { genIdempotencyKey, type CensusPhoto } from '../../lib/offline/offline-photo-queue';
+import { genIdempotencyKey } from '../../lib/offline/offline-photo-queue';
 import { showAlert } from '../../platform/alert';
 import { haptic } from '../../platform/haptics';
 import { getCurrentFix, requestForegroundLocationPermission } from '../../platform/location';
@@ -190,17 +190,6 @@ export function ScannerScreen(): ReactElement {
     live(setStep)('finalize');
   };
 
-  /** Uploads one photo; null when it goes without, 'offline' when no answer came back. */
-  const upload = async (uri: string, key: string): Promise<string | null | 'offline'> => {
-    for (;;) {
-      const result: CensusUpload = await uploadCensusPhoto(uri, key);
-      if (result.ok) return result.url;
-      if (result.noAnswer) return 'offline';
-      if (!mounted.current) return null;
-      if ((await askAboutPhoto(result.error)) === 'skip') return null;
-    }
-  };
-
   const save = async (force = false) => {
     if (!detection || detection.code === '') {
       setError('Code du panneau manquant.');
@@ -218,7 +207,6 @@ export function ScannerScreen(): ReactElement {
     if (back) photos.push({ uri: back, field: 'photo_back_url' });
     // Kept without photo addresses for the queue, which sends the photos again with the same keys.
     const base = buildCreateBody({ detection, position, etat, photoUrl: null, photoBackUrl: null, exif, day, comment, force });
-    const body = { ...base };
 
     const goOffline = async () => {
       try {
@@ -234,14 +222,8 @@ export function ScannerScreen(): ReactElement {
       live(setStep)('success');
     };
 
-    for (const [i, photo] of photos.entries()) {
-      const url = await upload(photo.uri, `${key}:photo:${i}`);
-      if (url === 'offline') return goOffline();
-      (body as unknown as Record<string, unknown>)[photo.field] = url;
-    }
-
     try {
-      const id = await sendCensus(body, `${key}:post:0`);
+      const id = await sendCensusNow(key, base, photos, (reason) => (mounted.current ? askAboutPhoto(reason) : Promise.resolve('skip')));
       haptic.success();
       live(setQueued)(false);
       live(setCreatedId)(id);
@@ -418,9 +400,11 @@ export function ScannerScreen(): ReactElement {
           <Check size={40} color="#FFFFFF" strokeWidth={2.6} />
         </View>
         <T weight="extrabold" style={{ fontSize: 26, color: colors.cream }}>
-          Panneau recensé.
+          {queued ? 'Recensement en attente.' : 'Panneau recensé.'}
         </T>
-        <T style={{ fontSize: 14, color: colors.cream2, textAlign: 'center', paddingHorizontal: 30 }}>{`${codeLine} ajouté à votre patrimoine.`}</T>
+        <T style={{ fontSize: 14, color: colors.cream2, textAlign: 'center', paddingHorizontal: 30 }}>
+          {queued ? `${codeLine} est gardé sur ce téléphone.` : `${codeLine} ajouté à votre patrimoine.`}
+        </T>
         {queued ? (
           <T style={{ fontSize: 13, color: colors.amber300, textAlign: 'center', paddingHorizontal: 30 }}>
             Pas de réseau : il sera envoyé dès le retour de la connexion.

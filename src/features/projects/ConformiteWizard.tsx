@@ -7,12 +7,14 @@ import Send from 'lucide-react-native/icons/send';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, haptic, Mono, T, useTheme, ZSuccessOverlay, type Theme } from '../../design';
+import { ACTION_FAILED_MESSAGE, colors, haptic, Mono, QUEUED_LINE, QUEUED_TITLE, T, useTheme, ZSuccessOverlay, type Theme } from '../../design';
 import { DT_DICT_CATEGORIES, useProjectFiles, type ProjectFile } from '../../hooks/projectFiles';
 import { useProject } from '../../hooks/projects';
-import { useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../hooks/projectWorkflow';
+import { isQueuedAnswer, useSendCerfa, useWorkflowAction, type SendCerfaRequest } from '../../hooks/projectWorkflow';
 import { useSingleFlight } from '../../hooks/singleFlight';
 import { DT_DICT_TELESERVICE_URL } from '../../lib/http/config';
+import { refusalText } from '../../lib/http/messages';
+import { showAlert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
 import { openInBrowser } from '../../platform/links';
 import { goBack as close } from '../shell/navigation';
@@ -149,13 +151,16 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
   const workflow = useWorkflowAction(projectId);
 
   const [index, setIndex] = useState(0);
-  const [cerfaSent, setCerfaSent] = useState(false);
+  // 'queued': kept on the phone, the client has not received it yet.
+  const [cerfaState, setCerfaState] = useState<'none' | 'queued' | 'sent'>('none');
+  const cerfaSent = cerfaState === 'sent';
+  const cerfaQueued = cerfaState === 'queued';
   const [dictDeposited, setDictDeposited] = useState(false);
   const [sending, setSending] = useState(false);
   const [starting, setStarting] = useState(false);
   const cerfaGuard = useSingleFlight();
   const startGuard = useSingleFlight();
-  const [overlay, setOverlay] = useState(false);
+  const [overlay, setOverlay] = useState<'sent' | 'queued' | null>(null);
 
   // Only a successful read says which documents exist: while it runs, or when it failed, the
   // wizard shows that state and cannot start the installation past a declaration it cannot see.
@@ -186,12 +191,13 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
     void cerfaGuard(async () => {
       setSending(true);
       try {
-        await send.mutateAsync(sendCerfaBody(clientEmail, project?.clientName));
+        const answer = await send.mutateAsync(sendCerfaBody(clientEmail, project?.clientName));
         haptic.success();
-        setCerfaSent(true);
+        setCerfaState(isQueuedAnswer(answer) ? 'queued' : 'sent');
       } catch (error) {
         haptic.error();
         logger.error('send-cerfa failed', error);
+        showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
       } finally {
         setSending(false);
       }
@@ -204,18 +210,19 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
       setStarting(true);
       haptic.success();
       try {
-        await workflow.mutateAsync('complete_conformite');
-        setOverlay(true);
+        const answer = await workflow.mutateAsync('complete_conformite');
+        setOverlay(isQueuedAnswer(answer) ? 'queued' : 'sent');
       } catch (error) {
         haptic.error();
         logger.error('complete_conformite failed', error);
+        showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
         setStarting(false);
       }
     });
   };
 
   const onOverlayDismiss = useCallback(() => {
-    setOverlay(false);
+    setOverlay(null);
     close();
   }, []);
 
@@ -224,7 +231,7 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
     body = <DocumentsState theme={theme} failed={docsState === 'failed'} onRetry={() => void filesQuery.refetch()} />;
   } else if (current === 'cerfa') {
     const sendColor = cerfaSent ? colors.emerald600 : colors.primary600;
-    const disabled = sending || cerfaSent || !hasEmail;
+    const disabled = sending || cerfaSent || cerfaQueued || !hasEmail;
     body = (
       <View style={wizardStyles.body}>
         <Mono size={10} bold color={theme.primaryStrong}>{`◆ ÉTAPE ${k} / ${count} · CERFA`}</Mono>
@@ -235,7 +242,7 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
           tintBg={theme.primarySoft}
           title="CERFA 14024"
           sub="ARRÊTÉ DE CIRCULATION · PDF"
-          statusLabel={cerfaSent ? 'ENVOYÉ' : 'NON ENVOYÉ'}
+          statusLabel={cerfaSent ? 'ENVOYÉ' : cerfaQueued ? 'EN ATTENTE' : 'NON ENVOYÉ'}
           statusOk={cerfaSent}
           onPreview={cerfa?.url ? () => void openInBrowser(cerfa.url as string) : undefined}
         />
@@ -254,9 +261,10 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
             <Send size={18} color={colors.white} />
           )}
           <T weight="bold" style={styles.actionText}>
-            {sending ? 'Envoi…' : cerfaSent ? 'CERFA envoyé' : 'Envoyer le CERFA'}
+            {sending ? 'Envoi…' : cerfaSent ? 'CERFA envoyé' : cerfaQueued ? 'CERFA gardé sur le téléphone' : 'Envoyer le CERFA'}
           </T>
         </Pressable>
+        {cerfaQueued ? <T style={{ fontSize: 12, color: theme.amberStrong, textAlign: 'center' }}>{QUEUED_LINE}</T> : null}
         {!hasEmail ? (
           <T style={{ fontSize: 12, color: theme.amberStrong, textAlign: 'center' }}>Aucun email client renseigné.</T>
         ) : null}
@@ -321,7 +329,7 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
         <Title>Conformité OK</Title>
         <T style={wizardStyles.lead}>Tout est prêt pour démarrer la pose.</T>
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, gap: 14 }]}>
-          {cerfa ? <RecapRow ok={cerfaSent} title="CERFA" sub={cerfaSent ? 'Envoyé au client' : 'Pas encore envoyé'} /> : null}
+          {cerfa ? <RecapRow ok={cerfaSent} title="CERFA" sub={cerfaSent ? 'Envoyé au client' : cerfaQueued ? 'Gardé sur le téléphone' : 'Pas encore envoyé'} /> : null}
           {dict ? <RecapRow ok={dictDeposited} title="DT-DICT" sub={dictDeposited ? 'Déposée sur Sogelink' : 'Pas encore déposée'} /> : null}
           {!cerfa && !dict ? <RecapRow ok title="Aucun document requis" sub="Tu peux démarrer la pose" /> : null}
         </View>
@@ -356,10 +364,10 @@ export function ConformiteWizard({ projectId }: ConformiteWizardProps): ReactEle
         )}
       </WizardFooter>
       <ZSuccessOverlay
-        visible={overlay}
+        visible={overlay !== null}
         variant="pose"
-        title="Pose démarrée"
-        subtitle={"La conformité est validée.\nL'équipe peut poser les panneaux."}
+        title={overlay === 'queued' ? QUEUED_TITLE : 'Pose démarrée'}
+        subtitle={overlay === 'queued' ? QUEUED_LINE : "La conformité est validée.\nL'équipe peut poser les panneaux."}
         autoDismissMs={2000}
         onDismiss={onOverlayDismiss}
       />

@@ -22,6 +22,9 @@ import {
 import type { RecordId } from '../../hooks/normalize';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { isQueuedAnswer, useFinishImplantation } from '../../hooks/projectWorkflow';
+import { ACTION_FAILED_MESSAGE } from '../../design/writeStatus';
+import { refusalText } from '../../lib/http/messages';
+import { showAlert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
 import { goBack as close } from '../shell/navigation';
 import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
@@ -204,6 +207,8 @@ export function FinishImplantationWizard({ projectId }: FinishImplantationWizard
       onError: (error) => {
         haptic.error();
         logger.error('finish-implantation failed', error);
+        // A failure with no word would read as a success.
+        showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
         submittingRef.current = false;
         setSubmitting(false);
       },

@@ -5,7 +5,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { haptic, Mono, useTheme, ZConfirmSheet, ZEmptyState, ZSuccessOverlay, ZUnavailable } from '../../design';
+import { ACTION_FAILED_MESSAGE, haptic, Mono, QUEUED_LINE, QUEUED_TITLE, useTheme, ZConfirmSheet, ZEmptyState, ZSuccessOverlay, ZUnavailable } from '../../design';
 import type { RecordId } from '../../hooks/normalize';
 import type { ImplantationPoint } from '../../hooks/points';
 import { useProjectPoints } from '../../hooks/points';
@@ -13,7 +13,7 @@ import { useAddProjectComment, useProjectComments } from '../../hooks/projectCom
 import { useProjectFiles } from '../../hooks/projectFiles';
 import { useAddProjectMember } from '../../hooks/projectMembers';
 import { useProject, useProjects } from '../../hooks/projects';
-import { useWorkflowAction } from '../../hooks/projectWorkflow';
+import { isQueuedAnswer, useWorkflowAction } from '../../hooks/projectWorkflow';
 import { countText, readFailure, readState } from '../../hooks/readState';
 import { useUsers, type UserRecord } from '../../hooks/users';
 import { openExternalUrl, telLink } from '../../lib/navigation/externalLinks';
@@ -146,11 +146,12 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
               setClosing(true);
               haptic.success();
               try {
-                await runWorkflow(finalAction.action);
-                setSuccess({ title: finalAction.successTitle, sub: finalAction.successSub });
-              } catch {
+                const answer = await runWorkflow(finalAction.action);
+                // Kept on the phone, the report has reached nobody yet: the screen says only that.
+                setSuccess(isQueuedAnswer(answer) ? { title: QUEUED_TITLE, sub: QUEUED_LINE } : { title: finalAction.successTitle, sub: finalAction.successSub });
+              } catch (error) {
                 haptic.error();
-                showAlert('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.");
+                showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
               } finally {
                 setClosing(false);
               }

@@ -72,7 +72,7 @@ export function ProjectPickerScreen(): ReactElement {
   const read = readState(projectsQuery);
 
   const goToAction = useCallback(
-    (id: RecordId) => router.replace({ pathname: look.route as '/(main)/point/pose', params: { projectId: String(id) } }),
+    (id: RecordId) => router.replace({ pathname: look.route as '/(main)/point/pose', params: { projectId: String(id), via: 'picker' } }),
     [look.route],
   );
   const back = () => router.back();

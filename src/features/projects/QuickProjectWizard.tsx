@@ -174,6 +174,7 @@ export function QuickProjectWizard(): ReactElement {
     return (
       <SuccessFace
         name={draft.name}
+        queued={created.id === undefined}
         notes={created.notes}
         onOpen={() => (created.id !== undefined ? router.replace(`/(main)/project/${encodeURIComponent(String(created.id))}`) : close())}
         onHome={() => router.replace('/(main)/(tabs)')}

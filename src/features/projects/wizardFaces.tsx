@@ -47,13 +47,15 @@ export function BlockedFace({ role, onClose }: BlockedFaceProps): ReactElement {
 
 export interface SuccessFaceProps {
   name: string;
+  /** Kept on the phone: the service has not created it yet. */
+  queued?: boolean;
   /** Extra lines under the title: the team that could not be assigned, a create waiting for the network. */
   notes: string[];
   onOpen(): void;
   onHome(): void;
 }
 
-export function SuccessFace({ name, notes, onOpen, onHome }: SuccessFaceProps): ReactElement {
+export function SuccessFace({ name, queued = false, notes, onOpen, onHome }: SuccessFaceProps): ReactElement {
   const theme = useTheme();
   return (
     <LinearGradient colors={[colors.primary700, colors.primary600]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.success}>
@@ -61,7 +63,7 @@ export function SuccessFace({ name, notes, onOpen, onHome }: SuccessFaceProps): 
         <Check size={48} color={colors.primary600} strokeWidth={3} />
       </View>
       <Mono bold color="rgba(255,255,255,0.8)">
-        ◆ Chantier créé
+        {queued ? '◆ Chantier gardé sur le téléphone' : '◆ Chantier créé'}
       </Mono>
       <Display size={30} color={colors.white} dotColor="#A5B4FC" style={{ textAlign: 'center' }}>
         {name.trim() === '' ? 'Sans nom' : name}

@@ -20,14 +20,18 @@ import { colors } from '../../design/tokens';
 import { ZSectionEmpty } from '../../design/ZEmptyState';
 import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
 import { ZUnavailable } from '../../design/ZUnavailable';
+import { ACTION_FAILED_MESSAGE, QUEUED_LINE, QUEUED_MARK, QUEUED_TITLE } from '../../design/writeStatus';
 import { readFailure, readState } from '../../hooks/readState';
-import { anomalyAgo, useAnomaly, useUpdateAnomaly, type AnomalyDetailRecord } from '../../hooks/anomalies';
+import { anomalyAgo, queuedAnomalyStatus, useAnomaly, useUpdateAnomaly, type AnomalyDetailRecord } from '../../hooks/anomalies';
+import { isQueuedBody } from '../../hooks/queuedWrites';
 import { uploadPhoto } from '../../hooks/uploadPhoto';
 import { useSingleFlight } from '../../hooks/singleFlight';
 import { resolveImageUrl } from '../../lib/http/api';
 import { MAPS_SEARCH_URL } from '../../lib/http/config';
+import { refusalText } from '../../lib/http/messages';
 import { UPLOAD_TIMEOUT_MS } from '../../lib/offline/offline-photo-queue';
 import { clockFR } from '../../lib/time/timeLabels';
+import { showAlert } from '../../platform/alert';
 import { haptic } from '../../platform/haptics';
 import { takeOrPickImage } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';
@@ -72,7 +76,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
   const [photo, setPhoto] = useState<string | null>(null);
   const [preparing, setPreparing] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState(false);
+  const [overlay, setOverlay] = useState<'sent' | 'queued' | null>(null);
   const preparingRef = useRef(false);
   const left = useRef(false);
   // One guard for every write of the screen: resolving, reopening and taking in charge.
@@ -120,14 +124,23 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
       photoUrl = url;
     }
     setUploadError(null);
-    await update.mutateAsync(resolveBody(note, photoUrl));
-    setOverlay(true);
+    const answer = await update.mutateAsync(resolveBody(note, photoUrl));
+    // Kept on the phone, the reporter has not been told yet.
+    setOverlay(isQueuedBody(answer) ? 'queued' : 'sent');
+  };
+
+  /** A write of this screen; a failure says so, with the service's reason when it gave one. */
+  const write = (task: () => Promise<unknown>): void => {
+    void writeOnce(task).catch((error: unknown) => {
+      haptic.error();
+      showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
+    });
   };
 
   const leave = useCallback(() => {
     if (left.current) return;
     left.current = true;
-    setOverlay(false);
+    setOverlay(null);
     goBack();
   }, []);
 
@@ -173,6 +186,11 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
   }
 
   const resolved = record.resolved;
+  // A status change kept on the phone is drawn at once, and its button goes: a second press
+  // would only queue the same change again.
+  const queuedStatus = queuedAnomalyStatus(id);
+  const reopenQueued = resolved && queuedStatus === 'open';
+  const takeQueued = !resolved && record.status === 'open' && queuedStatus === 'in_progress';
   const projectId = record.project?.id === undefined ? '' : String(record.project.id);
   const statusLabel = STATUS_LABELS[record.status] ?? '';
   const heroCaption =
@@ -349,13 +367,15 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
           )}
         </View>
 
-        {resolved ? (
+        {reopenQueued ? (
+          <QueuedNote label="RÉOUVERTURE" theme={theme} />
+        ) : resolved ? (
           <ActionButton
             label="Rouvrir l'anomalie"
             Icon={RotateCcw}
             color={theme.surface}
             textColor={theme.text}
-            onPress={() => void writeOnce(() => update.mutateAsync({ status: 'open' })).catch(() => undefined)}
+            onPress={() => write(() => update.mutateAsync({ status: 'open' }))}
           />
         ) : (
           <View style={{ gap: 10 }}>
@@ -377,7 +397,9 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
               </>
             ) : (
               <>
-                {record.status === 'open' ? (
+                {takeQueued ? (
+                  <QueuedNote label="PRISE EN CHARGE" theme={theme} />
+                ) : record.status === 'open' ? (
                   <ActionButton
                     label="Prendre en charge"
                     Icon={Play}
@@ -386,7 +408,7 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
                     dim={0.6}
                     onPress={() => {
                       haptic.light();
-                      void writeOnce(() => update.mutateAsync(takeInChargeBody(myId))).catch(() => undefined);
+                      write(() => update.mutateAsync(takeInChargeBody(myId)));
                     }}
                   />
                 ) : null}
@@ -456,19 +478,29 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
               </Pressable>
             )}
             {uploadError ? <T style={{ fontSize: 13, color: theme.redStrong }}>{uploadError}</T> : null}
-            <ActionButton label="Confirmer la résolution" Icon={Check} color={colors.emerald600} onPress={() => void writeOnce(confirmResolution).catch(() => undefined)} />
+            <ActionButton label="Confirmer la résolution" Icon={Check} color={colors.emerald600} onPress={() => write(confirmResolution)} />
           </View>
         </View>
       </Modal>
 
       <ZSuccessOverlay
-        visible={overlay}
+        visible={overlay !== null}
         variant="validation"
-        title="Anomalie traitée"
-        subtitle={`#${record.shortId} fermée${record.reporter ? `\n${record.reporter.name} a été notifié` : ''}`}
+        title={overlay === 'queued' ? QUEUED_TITLE : 'Anomalie traitée'}
+        subtitle={overlay === 'queued' ? QUEUED_LINE : `#${record.shortId} fermée${record.reporter ? `\n${record.reporter.name} a été notifié` : ''}`}
         autoDismissMs={1800}
         onDismiss={leave}
       />
+    </View>
+  );
+}
+
+/** A change kept on the phone, in place of the button that made it. */
+function QueuedNote({ label, theme }: { label: string; theme: ReturnType<typeof useTheme> }): ReactElement {
+  return (
+    <View style={[styles.card, { backgroundColor: theme.amberSoft, borderColor: colors.amber300 }]}>
+      <Mono size={9} bold color={theme.amberStrong}>{`${label} · ${QUEUED_MARK}`}</Mono>
+      <T style={{ fontSize: 13, lineHeight: 19 }}>{QUEUED_LINE}</T>
     </View>
   );
 }

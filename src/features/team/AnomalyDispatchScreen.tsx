@@ -10,8 +10,12 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
+import { ACTION_FAILED_MESSAGE, QUEUED_LINE, QUEUED_TITLE } from '../../design/writeStatus';
 import { useUpdateAnomaly } from '../../hooks/anomalies';
 import { useProjectMembers } from '../../hooks/projectMembers';
+import { isQueuedBody } from '../../hooks/queuedWrites';
+import { refusalText } from '../../lib/http/messages';
+import { showAlert } from '../../platform/alert';
 import { useTeamLocations } from '../../hooks/teamLocations';
 import { haptic } from '../../platform/haptics';
 import { dispatchBody, dispatchCaption, presenceOf } from './anomalyRules';
@@ -32,7 +36,7 @@ export function AnomalyDispatchScreen({ anomalyId, projectId }: AnomalyDispatchS
   const update = useUpdateAnomaly(anomalyId);
   const [selected, setSelected] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const [overlay, setOverlay] = useState(false);
+  const [overlay, setOverlay] = useState<'sent' | 'queued' | null>(null);
   const sending = useRef(false);
   const left = useRef(false);
 
@@ -45,10 +49,13 @@ export function AnomalyDispatchScreen({ anomalyId, projectId }: AnomalyDispatchS
     sending.current = true;
     haptic.light();
     try {
-      await update.mutateAsync(dispatchBody(selected, note));
-      setOverlay(true);
-    } catch {
+      const answer = await update.mutateAsync(dispatchBody(selected, note));
+      // Kept on the phone, nobody has been told yet.
+      setOverlay(isQueuedBody(answer) ? 'queued' : 'sent');
+    } catch (error) {
       // the selection and the note stay for another try
+      haptic.error();
+      showAlert('Action impossible', refusalText(error, ACTION_FAILED_MESSAGE));
     } finally {
       sending.current = false;
     }
@@ -57,7 +64,7 @@ export function AnomalyDispatchScreen({ anomalyId, projectId }: AnomalyDispatchS
   const leave = useCallback(() => {
     if (left.current) return;
     left.current = true;
-    setOverlay(false);
+    setOverlay(null);
     goBack();
   }, []);
 
@@ -143,10 +150,10 @@ export function AnomalyDispatchScreen({ anomalyId, projectId }: AnomalyDispatchS
         />
       </View>
       <ZSuccessOverlay
-        visible={overlay}
+        visible={overlay !== null}
         variant="validation"
-        title="Anomalie dispatchée"
-        subtitle={chosen ? `${chosen.name} a été notifié` : undefined}
+        title={overlay === 'queued' ? QUEUED_TITLE : 'Anomalie dispatchée'}
+        subtitle={overlay === 'queued' ? QUEUED_LINE : chosen ? `${chosen.name} a été notifié` : undefined}
         autoDismissMs={1600}
         onDismiss={leave}
       />

@@ -10,7 +10,7 @@ import { waitFor } from '@testing-library/react-native';
 import { queryClient } from '../../lib/offline/queryClient';
 import { renderHookWith } from '../../test-support/screens';
 import { usePatrimoineSummary } from '../patrimoine';
-import { analyzeSignPhoto, sendCensus } from '../patrimoineScan';
+import { analyzeSignPhoto, sendCensusNow } from '../patrimoineScan';
 
 jest.mock('expo-image-manipulator', () => require('../../test-support/imageManipulator').imageManipulatorMock());
 
@@ -45,15 +45,17 @@ describe('analyzeSignPhoto', () => {
   });
 });
 
-describe('sendCensus', () => {
+describe('sendCensusNow', () => {
   afterEach(() => queryClient.clear());
 
   it('has the inventory read again once the sign is recorded, for the census home still showing under the scanner', async () => {
     const { result, unmount } = renderHookWith(queryClient, () => usePatrimoineSummary());
     await waitFor(() => expect(result.current.total).toBe(450));
-    const id = await sendCensus(
-      { code_iisr: 'B14', latitude: 45.9885, longitude: 4.7185, etat_initial: 2, commentaire: null, source_creation: 'inventaire_mobile', force_commune: false },
+    const id = await sendCensusNow(
       'census-recorded-1',
+      { code_iisr: 'B14', latitude: 45.9885, longitude: 4.7185, etat_initial: 2, commentaire: null, source_creation: 'inventaire_mobile', force_commune: false },
+      [],
+      async () => 'skip',
     );
     await waitFor(() => expect(result.current.total).toBe(451));
     expect(result.current.recents[0].id).toBe(id);

@@ -1,18 +1,25 @@
-import { api } from '../http/api';
+import { api, type ApiRequestConfig } from '../http/api';
+import { isNoAnswer } from '../http/answers';
 import { generateIdempotencyKey, makeItemId, pathId } from '../http/ids';
+import { serviceMessageOf } from '../http/messages';
 import { logger } from '../../platform/logger';
 import { invalidateKeys } from './queryClient';
 import { appendToList, belongsTo, currentUserId, readList, writeList } from './queue-storage';
 import { createQueueProcessor } from './send-items';
-import type { FullExif } from '../photos/photo-metadata';
 import { photoFiles } from '../../platform/photoFiles';
 import { formFilePart } from '../../platform/uploadFile';
+
+// The photo queue runs stored jobs: a job is a list of requests (steps) and the photo files
+// they send. What a job means (a new point, an installation, a census) is written by its recipe,
+// beside the data hook it belongs to; the queue only stores, checks, sends and reports.
 
 export const PHOTO_QUEUE_KEY = 'quorvanel_offline_photo_queue';
 export const PHOTO_FAILED_KEY = 'quorvanel_offline_photo_failed';
 const MAX_RETRIES = 5;
 export const UPLOAD_TIMEOUT_MS = 60_000;
-const POINT_ID_MARKER = '__POINT_ID__';
+
+/** The failure a job shows in the send queue when one of its photo files is gone. */
+export const PHOTO_LOST_MESSAGE = 'Photo perdue sur ce téléphone : efface cet envoi';
 
 export interface StoredPhoto {
   filename: string;
@@ -21,7 +28,7 @@ export interface StoredPhoto {
 }
 
 export interface StoredPhotoPart {
-  fieldName: 'photo' | 'photos';
+  fieldName: string;
   file: StoredPhoto;
   extraFields: Record<string, string>;
 }
@@ -32,36 +39,54 @@ export interface QueuedRequest {
   data: Record<string, unknown>;
 }
 
+/**
+ * One request of a job. Its Idempotency-Key is the job's key followed by `keySuffix`, so every
+ * try sends each step under the same key. `{{name}}` in the address is a value an earlier
+ * step's answer gave (`capture`); `fill` puts such values into a JSON body.
+ */
+export interface JobStep {
+  kind: 'json' | 'upload';
+  method: 'post' | 'patch' | 'put';
+  url: string;
+  keySuffix: string;
+  /** The body of a JSON step. */
+  data?: Record<string, unknown>;
+  /** An upload: the text fields of its form, before the photos. */
+  fields?: Record<string, string>;
+  /** An upload: the job's photos (by position) its form carries. */
+  photos?: number[];
+  /** Body field → captured name. A value that no answer gave is sent as null. */
+  fill?: Record<string, string>;
+  /** Captured name → dotted paths read in this step's answer, the first one present wins. */
+  capture?: Record<string, string[]>;
+  /** An upload the caller may go without when it is refused (the first try only). */
+  optional?: boolean;
+}
+
 export interface PhotoMutation {
   id: string;
   createdAt: string;
   idempotencyKey: string;
-  type: 'create_point' | 'pose' | 'census';
-  url: string;
-  jsonFields: Record<string, string>;
+  /** What the job is, for its label in the send queue: "create_point", "pose", "census". */
+  type: string;
   photos: StoredPhotoPart[];
-  preRequest?: QueuedRequest;
-  postRequests?: QueuedRequest[];
+  steps?: JobStep[];
+  /** The cached reads to refresh once it is sent. */
+  refresh?: string[][];
   maxRetries: number;
   retryCount: number;
   /** Who queued it: only that user's session may send it. */
   userId?: string;
-  /** A census: the creation field that receives the address of each photo, in photo order. */
-  censusPhotoFields?: string[];
   /** Why the service refused the job for good, in its own words. */
   lastError?: string;
-}
-
-export interface CreatePointPhoto {
-  uri: string;
-  exif: FullExif | null;
-}
-
-export interface PosePhoto {
-  uri: string;
-  type: string;
-  exif: FullExif | null;
-  index: number;
+  /** One of its photo files is gone from the phone: it can never be sent. */
+  photoLost?: boolean;
+  // Jobs stored by earlier versions of the app carry these instead of `steps`.
+  url?: string;
+  jsonFields?: Record<string, string>;
+  preRequest?: QueuedRequest;
+  postRequests?: QueuedRequest[];
+  censusPhotoFields?: string[];
 }
 
 /** A new idempotency key (the same algorithm as the mutation queue's). */
@@ -130,176 +155,263 @@ function readPending(): PhotoMutation[] {
   return readList<PhotoMutation>(PHOTO_QUEUE_KEY);
 }
 
-function newJob(fields: Pick<PhotoMutation, 'type' | 'url' | 'jsonFields' | 'photos'> & Partial<PhotoMutation>): PhotoMutation {
+/** A photo of a job to be: where the file is now, and how its form part is named. */
+export interface JobPhoto {
+  uri: string;
+  /** Part of the file's stored name, to tell the copies apart on the phone. */
+  tag: string;
+  fieldName: string;
+  extraFields: Record<string, string>;
+}
+
+/** What a recipe hands over to queue a job. */
+export interface JobRecipe {
+  type: string;
+  steps: JobStep[];
+  photos: JobPhoto[];
+  refresh?: string[][];
+}
+
+/**
+ * Copies a job's photos into the queue's folder and stores the job, under `idempotencyKey`
+ * when the first try already used one. Nothing stays behind when a copy fails: the caller
+ * keeps its photos and tries again.
+ */
+export async function queuePhotoJob(recipe: JobRecipe, idempotencyKey: string = generateIdempotencyKey()): Promise<PhotoMutation> {
+  const parts: StoredPhotoPart[] = [];
+  try {
+    for (const photo of recipe.photos) {
+      parts.push({ fieldName: photo.fieldName, file: await storePhotoOffline(photo.uri, photo.tag), extraFields: photo.extraFields });
+    }
+  } catch (error) {
+    for (const part of parts) await removeOfflinePhoto(part.file.filename);
+    throw error;
+  }
   const userId = currentUserId();
-  return {
+  const job: PhotoMutation = {
     id: makeItemId(),
     createdAt: new Date().toISOString(),
-    idempotencyKey: generateIdempotencyKey(),
+    idempotencyKey,
+    type: recipe.type,
+    photos: parts,
+    steps: recipe.steps,
+    ...(recipe.refresh ? { refresh: recipe.refresh } : {}),
     maxRetries: MAX_RETRIES,
     retryCount: 0,
-    ...fields,
     ...(userId !== null ? { userId } : {}),
   };
-}
-
-/** Copies `value` into `target` unless it is missing; a null is kept as null. */
-function putPresent(target: Record<string, unknown>, name: string, value: unknown): void {
-  if (value !== undefined) target[name] = value;
-}
-
-export async function enqueueCreatePointMutation(
-  projectId: string | number,
-  createData: Record<string, unknown>,
-  photos: (CreatePointPhoto | null | undefined)[],
-): Promise<void> {
-  const given = photos.filter((p): p is CreatePointPhoto => !!p);
-  const firstExif = given[0]?.exif ?? null;
-  const confirmation: Record<string, unknown> = {};
-  for (const field of ['latitude', 'longitude', 'gps_accuracy', 'altitude', 'notes']) putPresent(confirmation, field, createData[field]);
-  if (firstExif) {
-    putPresent(confirmation, 'photo_latitude', firstExif.latitude);
-    putPresent(confirmation, 'photo_longitude', firstExif.longitude);
-    putPresent(confirmation, 'photo_accuracy', firstExif.accuracy);
-    putPresent(confirmation, 'photo_timestamp', firstExif.captured_at);
-  }
-  confirmation.photo_exif = firstExif;
-
-  const parts: StoredPhotoPart[] = [];
-  try {
-    for (const [i, photo] of given.entries()) {
-      const file = await storePhotoOffline(photo.uri, `create_${projectId}_${i}`);
-      const exifText = JSON.stringify(photo.exif);
-      parts.push({
-        fieldName: 'photo',
-        file,
-        extraFields: i === 0 ? { type: 'implantation', exif: exifText } : { [`type_${i}`]: 'implantation', [`exif_${i}`]: exifText },
-      });
-    }
-  } catch (error) {
-    // A point sent without one of its photos would lose it for good: the caller keeps the
-    // photos and tries again, so nothing of this attempt may stay behind.
-    for (const part of parts) await removeOfflinePhoto(part.file.filename);
-    throw error;
-  }
-
-  const base = `/api/projects/${pathId(projectId)}/implantation-points`;
-  const job = newJob({
-    type: 'create_point',
-    url: `/api/implantation-points/${POINT_ID_MARKER}/photos`,
-    jsonFields: {},
-    photos: parts,
-    preRequest: { method: 'post', url: base, data: createData },
-    postRequests: [{ method: 'post', url: `${base}/${POINT_ID_MARKER}/confirm-implantation`, data: confirmation }],
-  });
   appendToList(PHOTO_QUEUE_KEY, job);
-  logger.info(`Offline photo mutation queued: create point in ${projectId} (${given.length} photo(s))`);
+  logger.info(`Offline photo mutation queued: ${job.type} (${parts.length} photo(s))`);
+  return job;
 }
 
-export async function enqueuePoseMutation(
-  projectId: string | number,
-  pointId: string | number,
-  poseComment: string | undefined,
-  photos: PosePhoto[],
-): Promise<void> {
-  const jsonFields: Record<string, string> = { posed_at: new Date().toISOString() };
-  if (poseComment) jsonFields.pose_comment = poseComment;
-  const parts: StoredPhotoPart[] = [];
-  try {
-    for (const photo of photos) {
-      const file = await storePhotoOffline(photo.uri, `pose_${pointId}_${photo.type}_${photo.index}`);
-      parts.push({
-        fieldName: 'photos',
-        file,
-        extraFields: {
-          [`photos_type_${photo.index}`]: photo.type,
-          [`photos_exif_${photo.index}`]: JSON.stringify(photo.exif),
-        },
-      });
-    }
-  } catch (error) {
-    // Nothing is queued, so nothing would ever delete the copies already made.
-    for (const part of parts) await removeOfflinePhoto(part.file.filename);
-    throw error;
+// ---- running the steps ---------------------------------------------------------------------
+
+/** A photo as a step sends it: the file's address and name, and its form part. */
+export interface StepPhoto {
+  uri: string;
+  name: string;
+  mimeType: string;
+  fieldName: string;
+  extraFields: Record<string, string>;
+}
+
+export interface StepRunOptions {
+  /** The first try only: a refused optional upload may be sent again or gone without. */
+  onUploadRefused?(error: unknown): Promise<'retry' | 'skip'>;
+}
+
+const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+
+function readPath(body: unknown, dotted: string): unknown {
+  let at: unknown = body;
+  for (const name of dotted.split('.')) {
+    if (!at || typeof at !== 'object') return undefined;
+    at = (at as Record<string, unknown>)[name];
   }
-  const job = newJob({
-    type: 'pose',
-    url: `/api/projects/${pathId(projectId)}/implantation-points/${pathId(pointId)}/pose`,
-    jsonFields,
-    photos: parts,
+  return at;
+}
+
+function captured(body: unknown, paths: string[]): string | number | null {
+  for (const p of paths) {
+    const v = readPath(body, p);
+    if (typeof v === 'string' || typeof v === 'number') return v;
+  }
+  return null;
+}
+
+/** The step's address with the captured values, escaped like every other id. */
+function addressOf(step: JobStep, values: Record<string, string | number | null>): string {
+  return step.url.replace(PLACEHOLDER, (_, name: string) => {
+    const v = values[name];
+    // A step sent to an address without its id would reach some other record: it fails instead.
+    if (v === null || v === undefined) throw new Error(`Job step needs ${name}, which no answer gave`);
+    return pathId(v);
   });
-  appendToList(PHOTO_QUEUE_KEY, job);
-  logger.info(`Offline photo mutation queued: pose ${pointId} (${photos.length} photos)`);
 }
 
-/** The new point's id, from the service, goes into the address escaped like every other id. */
-function withPointId(url: string, pointId: string | null): string {
-  return pointId !== null && url.includes(POINT_ID_MARKER) ? url.split(POINT_ID_MARKER).join(pathId(pointId)) : url;
-}
-
-async function uploadForm(job: PhotoMutation): Promise<FormData> {
+async function formOf(step: JobStep, photos: StepPhoto[]): Promise<FormData> {
   const form = new FormData();
-  for (const [name, value] of Object.entries(job.jsonFields ?? {})) form.append(name, value);
-  for (const part of job.photos) {
-    // A lost file is this job's own fault, not the network's: it must count as a failed try.
-    if (!photoFiles.exists(part.file.filename)) throw new Error(`Stored photo missing: ${part.file.filename}`);
-    const filePart = await formFilePart(photoFiles.uriOf(part.file.filename), part.file.filename, part.file.mimeType);
+  for (const [name, value] of Object.entries(step.fields ?? {})) form.append(name, value);
+  for (const index of step.photos ?? []) {
+    const photo = photos[index];
+    if (!photo) throw new Error(`Job step names a photo it does not have: ${index}`);
+    const filePart = await formFilePart(photo.uri, photo.name, photo.mimeType);
     // React Native's form takes a { uri, name, type } record for a file; browsers take a Blob.
-    form.append(part.fieldName, filePart as Blob, part.file.filename);
-    for (const [name, value] of Object.entries(part.extraFields ?? {})) {
+    form.append(photo.fieldName, filePart as Blob, photo.name);
+    for (const [name, value] of Object.entries(photo.extraFields ?? {})) {
       if (value !== undefined && value !== null) form.append(name, value);
     }
   }
   return form;
 }
 
-/** Sends every step of one job with the same keys as at every earlier try. */
-async function sendJob(job: PhotoMutation): Promise<void> {
-  if (job.type === 'census') return sendCensusJob(job);
-  const key = job.idempotencyKey || job.id;
-  let pointId: string | null = null;
-  if (job.preRequest) {
-    const res = await api.request({
-      method: job.preRequest.method,
-      url: job.preRequest.url,
-      data: job.preRequest.data,
-      headers: { 'Idempotency-Key': `${key}:pre` },
+/**
+ * Sends `steps` in order under `key`, each step with its own key suffix; yields the last
+ * answer's body. A screen's first try and the queue's replay both run a job through here, so
+ * the service sees the same requests under the same keys whichever sends them.
+ */
+export async function runJobSteps(steps: JobStep[], key: string, photos: StepPhoto[], options: StepRunOptions = {}): Promise<unknown> {
+  const values: Record<string, string | number | null> = {};
+  let last: unknown = undefined;
+  for (const step of steps) {
+    const config: ApiRequestConfig = {
+      method: step.method,
+      url: addressOf(step, values),
+      headers: { 'Idempotency-Key': `${key}${step.keySuffix}` },
       skipOfflineEnqueue: true,
-    });
-    if (job.type === 'create_point') {
-      const id = res.data?.point?.id ?? res.data?.id;
-      pointId = id === undefined || id === null ? null : String(id);
+    };
+    let body: unknown = null;
+    let skipped = false;
+    if (step.kind === 'upload') {
+      for (;;) {
+        try {
+          const res = await api.request({
+            ...config,
+            data: await formOf(step, photos),
+            headers: { ...config.headers, 'Content-Type': 'multipart/form-data' },
+            timeout: UPLOAD_TIMEOUT_MS,
+          });
+          body = res.data;
+          break;
+        } catch (error) {
+          if (!step.optional || !options.onUploadRefused || isNoAnswer(error)) throw error;
+          if ((await options.onUploadRefused(error)) === 'skip') {
+            skipped = true;
+            break;
+          }
+        }
+      }
+    } else {
+      const data: Record<string, unknown> = { ...(step.data ?? {}) };
+      for (const [field, name] of Object.entries(step.fill ?? {})) data[field] = values[name] ?? null;
+      body = (await api.request({ ...config, data })).data;
     }
+    for (const [name, paths] of Object.entries(step.capture ?? {})) values[name] = skipped ? null : captured(body, paths);
+    last = body;
   }
-  if (job.photos.length > 0) {
-    await api.post(withPointId(job.url, pointId), await uploadForm(job), {
-      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': `${key}:photo` },
-      timeout: UPLOAD_TIMEOUT_MS,
-      skipOfflineEnqueue: true,
+  return last;
+}
+
+// ---- jobs stored by earlier versions ----------------------------------------------------------
+
+const OLD_POINT_MARKER = '__POINT_ID__';
+
+function withNewMarker(url: string): string {
+  return url.split(OLD_POINT_MARKER).join('{{pointId}}');
+}
+
+/**
+ * The steps of a stored job. Earlier versions stored a request before the photos, one upload
+ * (or one upload per photo for a census) and requests after; they are read as the same steps,
+ * under the same keys, so a job half sent before an update is not applied twice.
+ */
+export function stepsOf(job: PhotoMutation): JobStep[] {
+  if (Array.isArray(job.steps)) return job.steps;
+  const url = withNewMarker(job.url ?? '');
+  const photos = Array.isArray(job.photos) ? job.photos : [];
+  const steps: JobStep[] = [];
+  if (job.type === 'census') {
+    const fill: Record<string, string> = {};
+    photos.forEach((_, i) => {
+      steps.push({ kind: 'upload', method: 'post', url, keySuffix: `:photo:${i}`, photos: [i], capture: { [`photo${i}`]: ['url'] } });
+      const field = job.censusPhotoFields?.[i];
+      if (field) fill[field] = `photo${i}`;
+    });
+    const creation = job.postRequests?.[0];
+    if (creation) steps.push({ kind: 'json', method: 'post', url: creation.url, keySuffix: ':post:0', data: creation.data, fill });
+    return steps;
+  }
+  if (job.preRequest) {
+    steps.push({
+      kind: 'json',
+      method: 'post',
+      url: withNewMarker(job.preRequest.url),
+      keySuffix: ':pre',
+      data: job.preRequest.data,
+      capture: { pointId: ['point.id', 'id'] },
     });
   }
-  for (const [i, post] of (job.postRequests ?? []).entries()) {
-    await api.request({
-      method: post.method,
-      url: withPointId(post.url, pointId),
-      data: post.data,
-      headers: { 'Idempotency-Key': `${key}:post:${i}` },
-      skipOfflineEnqueue: true,
-    });
+  if (photos.length > 0) {
+    steps.push({ kind: 'upload', method: 'post', url, keySuffix: ':photo', fields: job.jsonFields ?? {}, photos: photos.map((_, i) => i) });
+  }
+  (job.postRequests ?? []).forEach((post, i) => {
+    steps.push({ kind: 'json', method: 'post', url: withNewMarker(post.url), keySuffix: `:post:${i}`, data: post.data });
+  });
+  return steps;
+}
+
+function refreshKeysOf(job: PhotoMutation): unknown[][] {
+  if (Array.isArray(job.refresh)) return job.refresh;
+  const keys: unknown[][] = [['tournee'], ['projects']];
+  const found = /\/projects\/([^/]+)\//.exec(job.url ?? '')?.[1];
+  // The address holds the id escaped; the cache keys hold it as the screens name it.
+  const project = found === undefined ? undefined : decodeURIComponent(found);
+  if (project) keys.push(['project', project], ['project-points', project]);
+  return keys;
+}
+
+// ---- the queue's pass ---------------------------------------------------------------------
+
+class PhotoLostError extends Error {
+  constructor(readonly filename: string) {
+    super(`Stored photo missing: ${filename}`);
   }
 }
 
-function refreshAfterSend(job: PhotoMutation): void {
-  try {
-    const keys: unknown[][] = [['tournee'], ['projects']];
-    const found = /\/projects\/([^/]+)\//.exec(job.url)?.[1];
-    // The address holds the id escaped; the cache keys hold it as the screens name it.
-    const project = found === undefined ? undefined : decodeURIComponent(found);
-    if (project) keys.push(['project', project], ['project-points', project]);
-    invalidateKeys(keys);
-  } catch {
-    // a stale screen reads again on its own later
+/** Every file is checked before the first step: a job whose photo is gone must not send half of itself. */
+function storedPhotosOf(job: PhotoMutation): StepPhoto[] {
+  return (Array.isArray(job.photos) ? job.photos : []).map((part) => {
+    const name = part?.file?.filename;
+    if (typeof name !== 'string' || name === '' || !photoFiles.exists(name)) throw new PhotoLostError(String(name));
+    return { uri: photoFiles.uriOf(name), name, mimeType: part.file.mimeType ?? 'image/jpeg', fieldName: part.fieldName, extraFields: part.extraFields ?? {} };
+  });
+}
+
+async function sendJob(job: PhotoMutation): Promise<void> {
+  const photos = storedPhotosOf(job);
+  await runJobSteps(stepsOf(job), job.idempotencyKey || job.id, photos);
+}
+
+/** A refusal the service will give again at every try; a 401, 403, 408 or 429 may pass later. */
+export function isFinalRefusal(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+}
+
+/** A job that can never be sent goes to the failures at once, with why. */
+function takeOutForGood(job: PhotoMutation, error: unknown): boolean {
+  if (error instanceof PhotoLostError) {
+    appendToList(PHOTO_FAILED_KEY, { ...job, photoLost: true, lastError: PHOTO_LOST_MESSAGE });
+    logger.warn(`Offline photo job lost a photo file, kept in the failed list: ${job.id}`);
+    return true;
   }
+  if (!isFinalRefusal(error)) return false;
+  const status = (error as { response: { status: number } }).response.status;
+  const message = serviceMessageOf(error) ?? `Refusé par le service (${status})`;
+  appendToList(PHOTO_FAILED_KEY, { ...job, lastError: message });
+  logger.warn(`Offline photo job refused for good (${status}), kept in the failed list: ${job.id}`);
+  return true;
 }
 
 /** Sends the signed-in user's photo jobs one after another; yields how many were sent. */
@@ -307,11 +419,15 @@ export const processPhotoQueue: () => Promise<number> = createQueueProcessor<Pho
   readPending,
   writePending: (list) => writeList(PHOTO_QUEUE_KEY, list),
   send: sendJob,
-  takeOut: takeOutRefusedCensus,
+  takeOut: takeOutForGood,
   async onSent(job) {
     await removeJobFiles(job);
     logger.info(`Offline photo mutation synced: ${job.type} (${job.id})`);
-    refreshAfterSend(job);
+    try {
+      invalidateKeys(refreshKeysOf(job));
+    } catch {
+      // a stale screen reads again on its own later
+    }
   },
   onRetryCounted: (job) => logger.warn(`Offline photo mutation failed (attempt ${job.retryCount}/${job.maxRetries}): ${job.id}`),
   moveToFailed(job) {
@@ -326,6 +442,16 @@ export function getPendingItems(): PhotoMutation[] {
 
 export function getFailedItems(): PhotoMutation[] {
   return readList<PhotoMutation>(PHOTO_FAILED_KEY);
+}
+
+/** Where a job stands: still waiting, refused (with why), or gone from the lists (sent or cleared). */
+export type JobStanding = { state: 'waiting' } | { state: 'refused'; message: string } | { state: 'gone' };
+
+export function jobStanding(id: string): JobStanding {
+  if (readPending().some((j) => j.id === id)) return { state: 'waiting' };
+  const failed = getFailedItems().find((j) => j.id === id);
+  if (failed) return { state: 'refused', message: failed.lastError ?? 'Envoi refusé par le service.' };
+  return { state: 'gone' };
 }
 
 /** Pending jobs that the signed-in user's passes will send. */
@@ -364,74 +490,4 @@ export async function clearFailedItems(userId?: string | number | null): Promise
 export async function clearPhotoQueue(userId?: string | number | null): Promise<void> {
   await clearList(PHOTO_QUEUE_KEY, userId);
   await clearFailedItems(userId);
-}
-
-// ---- census of an inventory sign ------------------------------------------------------------
-
-export interface CensusPhoto {
-  uri: string;
-  /** The creation field that takes this photo's address: "photo_url" or "photo_back_url". */
-  field: string;
-}
-
-const CENSUS_URL = '/api/patrimoine/panneaux';
-
-/**
- * Queues an inventory sign whose sending got no answer: its photos are copied into the queue's
- * folder and the job keeps the key the screen already used, so a creation that reached the
- * service before its answer was lost is not made twice.
- */
-export async function enqueueCensusMutation(idempotencyKey: string, createData: Record<string, unknown>, photos: CensusPhoto[]): Promise<void> {
-  const parts: StoredPhotoPart[] = [];
-  try {
-    for (const [i, photo] of photos.entries()) {
-      parts.push({ fieldName: 'photo', file: await storePhotoOffline(photo.uri, `census_${i}`), extraFields: { entity_type: 'general' } });
-    }
-  } catch (error) {
-    for (const part of parts) await removeOfflinePhoto(part.file.filename);
-    throw error;
-  }
-  appendToList(
-    PHOTO_QUEUE_KEY,
-    newJob({
-      type: 'census',
-      url: '/api/upload',
-      jsonFields: {},
-      photos: parts,
-      postRequests: [{ method: 'post', url: CENSUS_URL, data: createData }],
-      censusPhotoFields: photos.map((p) => p.field),
-      idempotencyKey,
-    }),
-  );
-  logger.info(`Offline photo mutation queued: census (${photos.length} photo(s))`);
-}
-
-/** Each photo on its own, then the creation with the photos' addresses, all with the job's keys. */
-async function sendCensusJob(job: PhotoMutation): Promise<void> {
-  const key = job.idempotencyKey || job.id;
-  const creation = job.postRequests?.[0];
-  if (!creation) throw new Error(`Census job without its creation: ${job.id}`);
-  const data: Record<string, unknown> = { ...creation.data };
-  for (const [i, part] of job.photos.entries()) {
-    const form = await uploadForm({ ...job, photos: [part], jsonFields: {} });
-    const res = await api.post(job.url, form, {
-      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': `${key}:photo:${i}` },
-      timeout: UPLOAD_TIMEOUT_MS,
-      skipOfflineEnqueue: true,
-    });
-    const url = (res.data as { url?: unknown } | undefined)?.url;
-    const field = job.censusPhotoFields?.[i];
-    if (field) data[field] = typeof url === 'string' ? url : null;
-  }
-  await api.post(creation.url, data, { headers: { 'Idempotency-Key': `${key}:post:0` }, skipOfflineEnqueue: true });
-}
-
-/** A census outside the authority's territory is refused for good: it waits in the failed list with the service's words. */
-function takeOutRefusedCensus(job: PhotoMutation, error: unknown): boolean {
-  const answer = (error as { response?: { status?: number; data?: { error?: unknown; message?: unknown } } } | null)?.response;
-  if (job.type !== 'census' || answer?.status !== 422 || answer.data?.error !== 'commune_mismatch') return false;
-  const message = typeof answer.data.message === 'string' && answer.data.message !== '' ? answer.data.message : 'Hors de votre collectivité';
-  appendToList(PHOTO_FAILED_KEY, { ...job, lastError: message });
-  logger.warn(`Census refused outside the authority's territory, kept in the failed list: ${job.id}`);
-  return true;
 }

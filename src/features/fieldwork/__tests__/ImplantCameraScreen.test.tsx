@@ -35,14 +35,18 @@ jest.mock('../PhotoWatermark', () => {
 });
 
 const mockQueue = {
-  enqueueCreatePointMutation: jest.fn<Promise<void>, [string | number, Record<string, unknown>, unknown[]]>(),
+  enqueueCreatePointMutation: jest.fn<Promise<{ id: string }>, [string | number, Record<string, unknown>, unknown[]]>(),
   processPhotoQueue: jest.fn(async () => 0),
   genIdempotencyKey: jest.fn(() => 'mast-0000'),
+  jobStanding: jest.fn((_id: string): { state: string; message?: string } => ({ state: 'gone' })),
 };
-jest.mock('../../../lib/offline/offline-photo-queue', () => ({
+jest.mock('../../../hooks/sitingJob', () => ({
   enqueueCreatePointMutation: (...args: [string | number, Record<string, unknown>, unknown[]]) => mockQueue.enqueueCreatePointMutation(...args),
+}));
+jest.mock('../../../lib/offline/offline-photo-queue', () => ({
   processPhotoQueue: () => mockQueue.processPhotoQueue(),
   genIdempotencyKey: () => mockQueue.genIdempotencyKey(),
+  jobStanding: (id: string) => mockQueue.jobStanding(id),
 }));
 jest.mock('../../../platform/haptics', () => ({
   haptic: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn(), selection: jest.fn() },
@@ -71,7 +75,8 @@ beforeEach(() => {
     exif: { GPSLatitude: 45.9, GPSLongitude: 1.2, GPSLongitudeRef: 'W', Make: 'Fairphone' },
   }));
   mockLocation.reading.mockReset().mockResolvedValue(reading);
-  mockQueue.enqueueCreatePointMutation.mockReset().mockResolvedValue(undefined);
+  mockQueue.enqueueCreatePointMutation.mockReset().mockResolvedValue({ id: 'job-1' });
+  mockQueue.jobStanding.mockReset().mockReturnValue({ state: 'gone' });
   mockQueue.processPhotoQueue.mockClear();
   jest.mocked(haptic.success).mockClear();
   jest.mocked(haptic.error).mockClear();
@@ -193,7 +198,7 @@ describe('ImplantCameraScreen', () => {
     await takePhoto();
     pickSign(AB4);
     pickSign(B14);
-    mockQueue.enqueueCreatePointMutation.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('store full'));
+    mockQueue.enqueueCreatePointMutation.mockResolvedValueOnce({ id: 'job-1' }).mockRejectedValueOnce(new Error('store full'));
     await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Implantation non enregistrée',
@@ -214,9 +219,46 @@ describe('ImplantCameraScreen', () => {
     expect(screen.getByText('Panneau implanté.')).toBeTruthy();
   });
 
+  it.each([
+    ['still waiting', { state: 'waiting' }, 'Implantation en attente d’envoi.', 'Gardée sur le téléphone : elle sera envoyée dès le retour de la connexion.'],
+    ['refused', { state: 'refused', message: 'Chantier clôturé : implantation refusée.' }, 'Implantation refusée.', 'Chantier clôturé : implantation refusée.'],
+  ])('never says the installer can act on a siting the pass left %s', async (_name, standing, title, line) => {
+    mockQueue.jobStanding.mockReturnValue(standing);
+    await openCamera();
+    await takePhoto();
+    pickSign(AB4);
+    await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    expect(screen.getByText(`AB4 · Arrêt à l’intersection (STOP)\n${line}`)).toBeTruthy();
+    expect(screen.queryByText(/Le poseur peut|Panneau implanté/)).toBeNull();
+  });
+
+  it.each([
+    ['from the project picker', { projectId: '1', via: 'picker' }, 'project'],
+    ['from the project', { projectId: '1' }, 'back'],
+  ])('after a confirmed siting opened %s, leaves for the project and cannot confirm the same shot again', async (_name, params, leaves) => {
+    setParams(params);
+    await openCamera();
+    await takePhoto();
+    pickSign(AB4);
+    await act(async () => fireEvent.press(screen.getByText("Confirmer l'implantation")));
+    expect(mockQueue.enqueueCreatePointMutation).toHaveBeenCalledTimes(1);
+    // The sign is picked again behind the overlay: the shot already queued must not go twice.
+    pickSign(AB4);
+    expect(screen.queryByText("Confirmer l'implantation")).toBeNull();
+    fireEvent.press(screen.getByTestId('success-overlay'));
+    if (leaves === 'project') {
+      expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(main)/project/[id]', params: { id: '1' } });
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    } else {
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    }
+    expect(mockQueue.enqueueCreatePointMutation).toHaveBeenCalledTimes(1);
+  });
+
   it('queues once when confirmation is pressed twice while storing', async () => {
     let release: () => void = () => undefined;
-    mockQueue.enqueueCreatePointMutation.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    mockQueue.enqueueCreatePointMutation.mockImplementation(() => new Promise<{ id: string }>((r) => (release = () => r({ id: 'job-1' }))));
     await openCamera();
     await takePhoto();
     pickSign(AB4);

@@ -39,10 +39,17 @@ jest.mock('../../../hooks/signAnalysis', () => ({
   requestSignAnalysis: () =>
     new Promise((resolve, reject) => mockAnalysis.answers.push((o) => (o instanceof Error ? reject(o) : resolve(o)))),
 }));
-const mockQueue = { enqueuePoseMutation: jest.fn(), processPhotoQueue: jest.fn(async () => 0) };
-jest.mock('../../../lib/offline/offline-photo-queue', () => ({
+const mockQueue = {
+  enqueuePoseMutation: jest.fn(),
+  processPhotoQueue: jest.fn(async () => 0),
+  jobStanding: jest.fn((_id: string): { state: string; message?: string } => ({ state: 'waiting' })),
+};
+jest.mock('../../../hooks/poseJob', () => ({
   enqueuePoseMutation: (...args: unknown[]) => mockQueue.enqueuePoseMutation(...args),
+}));
+jest.mock('../../../lib/offline/offline-photo-queue', () => ({
   processPhotoQueue: () => mockQueue.processPhotoQueue(),
+  jobStanding: (id: string) => mockQueue.jobStanding(id),
 }));
 
 const POINTS: ImplantationPoint[] = [
@@ -74,8 +81,9 @@ beforeEach(() => {
   setParams({ projectId: '8' });
   usePoseDraft.getState().setPoint({ id: '99', code: 'X', shortLabel: 'X', name: 'Ancien' });
   mockAnalysis.answers = [];
-  mockQueue.enqueuePoseMutation.mockReset().mockResolvedValue(undefined);
+  mockQueue.enqueuePoseMutation.mockReset().mockImplementation(async (_p: string, pointId: string) => ({ id: `job-${pointId}` }));
   mockQueue.processPhotoQueue.mockClear();
+  mockQueue.jobStanding.mockReset().mockReturnValue({ state: 'waiting' });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => client.clear());
@@ -109,9 +117,29 @@ describe('PosePhotoScreen', () => {
       [{ uri: 'file:///pose-1.jpg.marked.jpg', type: 'pose', exif: expect.objectContaining({ latitude: 45.8 }), index: 0 }],
     ]);
     expect(mockQueue.processPhotoQueue).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Panneau posé !.')).toBeTruthy();
-    expect(screen.getByText('C20a · Passage pour piétons\nEnvoyé à ton chef pour validation')).toBeTruthy();
+    // The pass ended with the jobs still on the phone: nothing says the chief has them.
+    expect(screen.getByText('Pose en attente d’envoi.')).toBeTruthy();
+    expect(screen.getByText('C20a · Passage pour piétons\nGardée sur le téléphone : elle sera envoyée dès le retour de la connexion.')).toBeTruthy();
+    expect(screen.queryByText(/Envoyé à ton chef|Panneau posé/)).toBeNull();
     expect(screen.getByText('ENREGISTRÉE ✓')).toBeTruthy();
+  });
+
+  it.each([
+    ['sent', { state: 'gone' }, 'Panneau posé !.', 'C20a · Passage pour piétons\nEnvoyé à ton chef pour validation'],
+    ['refused', { state: 'refused', message: 'Chantier clôturé : pose refusée.' }, 'Pose refusée.', 'C20a · Passage pour piétons\nChantier clôturé : pose refusée.'],
+  ])('says what the pass did with the job once it ends: %s', async (_name, standing, title, line) => {
+    setParams({ projectId: '8', pointId: '12' });
+    let endPass: (n: number) => void = () => undefined;
+    mockQueue.processPhotoQueue.mockImplementationOnce(() => new Promise<number>((resolve) => (endPass = resolve)));
+    renderScreen([POINTS[1]]);
+    await shoot();
+    await confirm();
+    expect(screen.getByText('Pose en attente d’envoi.')).toBeTruthy();
+    mockQueue.jobStanding.mockImplementation((id) => (id === 'job-12' ? standing : { state: 'waiting' }));
+    await act(async () => endPass(1));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    if (standing.state === 'refused') expect(screen.queryByText(/Envoyé à ton chef/)).toBeNull();
   });
 
   it('drops a detection that arrives after a retake, and one that arrives after the screen has closed', async () => {
@@ -176,17 +204,17 @@ describe('PosePhotoScreen', () => {
     setParams({ projectId: '8', pointId: '12' });
     renderScreen();
     await shoot();
-    mockQueue.enqueuePoseMutation.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('disk full'));
+    mockQueue.enqueuePoseMutation.mockResolvedValueOnce({ id: 'job-12' }).mockRejectedValueOnce(new Error('disk full'));
     await confirm();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Pose non enregistrée',
       "La pose n'a pas pu être mise en file d'envoi. Ta photo est conservée : réessaie.",
       undefined,
     );
-    expect(screen.queryByText('Panneau posé !.')).toBeNull();
+    expect(screen.queryByText('Pose en attente d’envoi.')).toBeNull();
     expect(mockQueue.processPhotoQueue).not.toHaveBeenCalled();
     await confirm();
     expect(mockQueue.enqueuePoseMutation.mock.calls.map((c) => c[1])).toEqual(['12', '13', '13']);
-    expect(screen.getByText('Panneau posé !.')).toBeTruthy();
+    expect(screen.getByText('Pose en attente d’envoi.')).toBeTruthy();
   });
 });

@@ -30,10 +30,34 @@ const mockScan = {
   sendCensus: jest.fn(),
   queueCensus: jest.fn(async (..._args: unknown[]) => undefined),
 };
+// The census's first try, step by step as the recipe runs it: each photo, then the creation.
+type Upload = { ok: true; url: string | null } | { ok: false; noAnswer: boolean; error: string };
+async function mockFirstTry(
+  key: string,
+  body: Record<string, unknown>,
+  photos: { uri: string; field: string }[],
+  onRefused: (reason: string) => Promise<'retry' | 'skip'>,
+): Promise<unknown> {
+  const full: Record<string, unknown> = { ...body };
+  for (const [i, photo] of photos.entries()) {
+    for (;;) {
+      const result = (await mockScan.uploadCensusPhoto(photo.uri, `${key}:photo:${i}`)) as Upload;
+      if (result.ok) {
+        full[photo.field] = result.url;
+        break;
+      }
+      if (result.noAnswer) throw Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+      if ((await onRefused(result.error)) === 'skip') {
+        full[photo.field] = null;
+        break;
+      }
+    }
+  }
+  return mockScan.sendCensus(full, `${key}:post:0`);
+}
 jest.mock('../../../hooks/patrimoineScan', () => ({
   analyzeSignPhoto: (...a: unknown[]) => mockScan.analyzeSignPhoto(...a),
-  uploadCensusPhoto: (...a: unknown[]) => mockScan.uploadCensusPhoto(...a),
-  sendCensus: (...a: unknown[]) => mockScan.sendCensus(...a),
+  sendCensusNow: (...a: Parameters<typeof mockFirstTry>) => mockFirstTry(...a),
   queueCensus: (...a: unknown[]) => mockScan.queueCensus(...a),
   isNoAnswer: (e: unknown) => !!e && typeof e === 'object' && (e as { code?: string }).code === 'ERR_NETWORK',
 }));
@@ -166,8 +190,11 @@ describe('sign scanner', () => {
     expect([title, buttons.map((b: { text: string }) => b.text)]).toEqual(['Photo non envoyée', ['Réessayer', 'Continuer sans photo']]);
     mockScan.sendCensus.mockRejectedValueOnce(noAnswer());
     pressAlert(0, 'Réessayer');
-    expect(await screen.findByText('Panneau recensé.')).toBeTruthy();
+    // Kept on the phone: nothing may say the sign is recorded.
+    expect(await screen.findByText('Recensement en attente.')).toBeTruthy();
+    expect(screen.getByText('AB4 · Arrêt à l’intersection (STOP) est gardé sur ce téléphone.')).toBeTruthy();
     expect(screen.getByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
+    expect(screen.queryByText(/Panneau recensé|ajouté à votre patrimoine/)).toBeNull();
     expect(mockScan.queueCensus).toHaveBeenCalledTimes(1);
     const [key, body, photos] = mockScan.queueCensus.mock.calls[0] as unknown as [string, Record<string, unknown>, unknown[]];
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
@@ -190,7 +217,8 @@ describe('sign scanner', () => {
     fireEvent.press(await screen.findByLabelText('Prendre la photo'));
     fireEvent.press(await screen.findByText('Recenser le panneau'));
     expect(await screen.findByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
-    expect(screen.getByText('Panneau recensé.')).toBeTruthy();
+    expect(screen.getByText('Recensement en attente.')).toBeTruthy();
+    expect(screen.queryByText(/Panneau recensé|ajouté à votre patrimoine/)).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(mockScan.sendCensus).not.toHaveBeenCalled();
     expect(mockScan.uploadCensusPhoto).toHaveBeenCalledTimes(1);

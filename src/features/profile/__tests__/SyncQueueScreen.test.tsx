@@ -7,6 +7,7 @@ import type { SessionUser } from '../../../lib/http/session-user';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { renderWithTheme } from '../../../test-support/design';
+import { phoneDocs } from '../../../test-support/photoDisk';
 import { resetDeviceStorage } from '../../../test-support/standIn';
 import { conflict, photoJob, queuedWrite, storeQueues } from '../../../test-support/sendQueue';
 import { SyncQueueScreen } from '../SyncQueueScreen';
@@ -15,6 +16,9 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { router: { back: jest.fn(), replace: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
+// The phone's documents folder is a temporary folder here, and holds none of the jobs' photos.
+phoneDocs('qv-sendqueue-');
+jest.mock('../../../platform/photoFiles', () => require('../../../test-support/photoDisk').photoFilesOnDisk());
 jest.mock('../../../platform/haptics', () => ({
   haptic: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), selection: jest.fn() },
 }));
@@ -117,6 +121,23 @@ describe('SyncQueueScreen', () => {
     await act(async () => finish());
     expect(screen.getByText('Tout est synchronisé.')).toBeTruthy();
     expect(haptic.success).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a job whose photo is gone as failed, saying so, and "EFFACER" removes it', async () => {
+    // The real pass, not a spy an earlier test left on it.
+    jest.restoreAllMocks();
+    // No file of the job is on this phone: the pass sends nothing and moves it to the failures.
+    storeQueues({ photoPending: [photoJob({ userId: ME, photoCount: 1 })] });
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Synchroniser maintenant')));
+    await waitFor(() => expect(stored(PHOTO_FAILED_KEY)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('ÉCHECS · 1')).toBeTruthy());
+    expect(screen.getByText(/PHOTO PERDUE SUR CE TÉLÉPHONE : EFFACE CET ENVOI/)).toBeTruthy();
+    expect(stored(PHOTO_QUEUE_KEY)).toEqual([]);
+    fireEvent.press(screen.getByText('EFFACER'));
+    fireEvent.press(screen.getByText('Effacer'));
+    await waitFor(() => expect(screen.getByText('Tout est synchronisé.')).toBeTruthy());
+    expect(stored(PHOTO_FAILED_KEY)).toEqual([]);
   });
 
   it('"EFFACER" asks first; confirmed, it deletes the user’s failures and keeps the others', async () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { Alert } from 'react-native';
 import { router } from 'expo-router';
 import { api } from '../../../lib/http/api';
 import { haptic } from '../../../platform/haptics';
@@ -41,6 +43,9 @@ function open(files: unknown[] = [CERFA, DICT, REPORT], project: Record<string, 
   return service;
 }
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+/** A refusal as the HTTP client rejects with it. */
+const refused = (response: { status: number; data: unknown }) =>
+  new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_REQUEST', undefined, undefined, response as never);
 const recap = () => screen.getAllByLabelText(/ : /).map((row) => row.props.accessibilityLabel);
 const dotCount = () => screen.queryAllByTestId(/^dot/).length;
 
@@ -90,14 +95,47 @@ describe('ConformiteWizard', () => {
     expect(post).toHaveBeenCalledWith('/api/projects/5/send-cerfa', { recipientEmail: 'routes.viennois@isere.fr' });
   });
 
-  it('keeps "NON ENVOYÉ" when the sending is refused, and offers it again', async () => {
+  it.each([
+    ['a refusal with its reason', { status: 422, data: { message: 'Adresse e-mail du client invalide.' } }, 'Adresse e-mail du client invalide.'],
+    ['a server error', { status: 500, data: {} }, "L'action n'a pas pu être enregistrée. Réessaie."],
+  ])('keeps "NON ENVOYÉ" after %s, says so, and offers it again', async (_name, response, line) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { post } = open();
     await screen.findByText('NON ENVOYÉ');
-    post.mockRejectedValueOnce(Object.assign(new Error('422'), { response: { status: 422 } }));
+    post.mockRejectedValueOnce(refused(response));
     await act(async () => press('Envoyer le CERFA'));
     expect(haptic.error).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Action impossible', line, undefined);
     expect(screen.getByText('NON ENVOYÉ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Envoyer le CERFA' })).toBeEnabled();
+  });
+
+  it('says a CERFA kept on the phone is waiting, not sent, and does not send it twice', async () => {
+    const { post } = open();
+    await screen.findByText('NON ENVOYÉ');
+    await waitFor(() => expect(screen.queryByText('Aucun email client renseigné.')).toBeNull());
+    post.mockResolvedValueOnce({ status: 202, data: { queued: true, offline: true } } as never);
+    await act(async () => press('Envoyer le CERFA'));
+    expect(screen.getByText('EN ATTENTE')).toBeTruthy();
+    expect(screen.getByText('CERFA gardé sur le téléphone')).toBeTruthy();
+    expect(screen.getByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
+    expect(screen.queryByText(/ENVOYÉ$|CERFA envoyé/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'CERFA gardé sur le téléphone' })).toBeDisabled();
+    await act(async () => press('CERFA gardé sur le téléphone'));
+    expect(post).toHaveBeenCalledTimes(1);
+    press('Continuer →');
+    press('Continuer →');
+    expect(recap()).toEqual(['CERFA : Gardé sur le téléphone', 'DT-DICT : Pas encore déposée']);
+  });
+
+  it('says a start kept on the phone is waiting, and never that the crew can install', async () => {
+    const { patch } = open([REPORT]);
+    await screen.findByText('Conformité OK');
+    patch.mockResolvedValueOnce({ status: 202, data: { queued: true, offline: true } } as never);
+    await act(async () => press('Démarrer la pose'));
+    expect(screen.getByText('Gardé sur le téléphone.')).toBeTruthy();
+    expect(screen.getByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
+    expect(screen.queryByText(/Pose démarrée|peut poser/)).toBeNull();
   });
 
   it('cannot send without a client e-mail, yet starts the installation', async () => {
@@ -120,12 +158,14 @@ describe('ConformiteWizard', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('lets a refused start be tried again', async () => {
+  it('lets a refused start be tried again, saying why it was refused', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { patch } = open([REPORT]);
     await screen.findByText('Conformité OK');
-    patch.mockRejectedValueOnce(Object.assign(new Error('409'), { response: { status: 409 } }));
+    patch.mockRejectedValueOnce(refused({ status: 409, data: { message: 'Le chantier n’est pas en attente de conformité.' } }));
     await act(async () => press('Démarrer la pose'));
     expect(haptic.error).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Action impossible', 'Le chantier n’est pas en attente de conformité.', undefined);
     expect(screen.getByRole('button', { name: 'Démarrer la pose' })).toBeEnabled();
     expect(screen.queryByText('Pose démarrée.')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { router } from 'expo-router';
+import { Alert } from 'react-native';
 import { api } from '../../../lib/http/api';
 import { haptic } from '../../../platform/haptics';
 import { fakeService, renderScreen, testQueryClient } from '../../../test-support/screens';
@@ -120,10 +122,26 @@ describe('FinishImplantationWizard', () => {
     fireEvent.press(screen.getByText('Clôture…'));
     await act(async () => undefined);
     expect(post).toHaveBeenCalledTimes(1);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await act(async () => refuse(Object.assign(new Error('409'), { response: { status: 409 } })));
     expect(haptic.error).toHaveBeenCalled();
+    // A failure with no word would read as a success.
+    expect(alert).toHaveBeenCalledWith('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.", undefined);
     expect(screen.getByText("Terminer l'implantation")).toBeTruthy();
     expect(screen.getByText("Tu vas clôturer l'implantation")).toBeTruthy();
+  });
+
+  it('says the service’s reason for a refused closing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { post } = open();
+    post.mockRejectedValueOnce(
+      new AxiosError('422', 'ERR_BAD_REQUEST', undefined, undefined, { status: 422, data: { message: 'Des panneaux ne sont pas implantés.' } } as never),
+    );
+    press('Continuer →');
+    press('Continuer →');
+    await act(async () => press("Terminer l'implantation"));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Action impossible', 'Des panneaux ne sont pas implantés.', undefined));
+    alert.mockRestore();
   });
 
   it.each([

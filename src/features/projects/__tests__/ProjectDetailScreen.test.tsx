@@ -402,13 +402,34 @@ describe('ProjectDetailScreen', () => {
       expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2200);
     });
 
-    it('says "Action impossible" when the service refuses, and offers the button again', async () => {
-      patch.mockRejectedValue(Object.assign(new Error('409'), { response: { status: 409 } }));
+    it('says a closing kept on the phone is waiting, never that the report went to the client', async () => {
+      patch.mockResolvedValue({ status: 202, data: { queued: true, offline: true } });
       openProject();
       await loaded();
       fireEvent.press(screen.getByText('Soumettre la fin des travaux'));
       await act(async () => pressAlertButton('Soumettre'));
-      await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Action impossible', "L'action n'a pas pu être enregistrée. Réessaie.", undefined));
+      expect(await screen.findByText('Gardé sur le téléphone.')).toBeTruthy();
+      expect(screen.getByText('Pas de réseau : il sera envoyé dès le retour de la connexion.')).toBeTruthy();
+      expect(screen.queryByText(/Travaux soumis|envoyé au client/)).toBeNull();
+    });
+
+    it.each([
+      ['a refusal without a reason', Object.assign(new Error('409'), { response: { status: 409 } }), "L'action n'a pas pu être enregistrée. Réessaie."],
+      [
+        'a refusal with its reason',
+        new AxiosError('409', 'ERR_BAD_REQUEST', undefined, undefined, {
+          status: 409,
+          data: { message: 'Le chantier ne peut pas être soumis : tous les panneaux doivent être validés.' },
+        } as never),
+        'Le chantier ne peut pas être soumis : tous les panneaux doivent être validés.',
+      ],
+    ])('says "Action impossible" after %s, and offers the button again', async (_name, error, line) => {
+      patch.mockRejectedValue(error);
+      openProject();
+      await loaded();
+      fireEvent.press(screen.getByText('Soumettre la fin des travaux'));
+      await act(async () => pressAlertButton('Soumettre'));
+      await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Action impossible', line, undefined));
       expect(haptic.error).toHaveBeenCalled();
       expect(screen.queryByText('Travaux soumis !.')).toBeNull();
       expect(screen.getByRole('button', { name: 'Soumettre la fin des travaux' })).toBeEnabled();

@@ -48,7 +48,7 @@ describe('ProjectPickerScreen', () => {
     expect(screen.getByText(`Choisis celui où tu vas ${verb} un panneau.`)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('picker-create').props.style).backgroundColor).toBe(tone);
     fireEvent.press(screen.getByText('Chantier 7'));
-    expect(router.replace).toHaveBeenCalledWith({ pathname: route, params: { projectId: '7' } });
+    expect(router.replace).toHaveBeenCalledWith({ pathname: route, params: { projectId: '7', via: 'picker' } });
   });
 
   it('shows the empty card without projects, and the footer replaces the sheet by the wizard', () => {

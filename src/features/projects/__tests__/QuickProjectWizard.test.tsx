@@ -388,6 +388,9 @@ describe('QuickProjectWizard', () => {
     await create();
     expect(mockWorld.assign).not.toHaveBeenCalled();
     expect(screen.getByText(QUEUED_OFFLINE)).toBeTruthy();
+    // Nothing above the waiting line may say the project exists.
+    expect(screen.getByText('◆ CHANTIER GARDÉ SUR LE TÉLÉPHONE')).toBeTruthy();
+    expect(screen.queryByText('◆ CHANTIER CRÉÉ')).toBeNull();
     press('Ouvrir le chantier');
     expect(router.back).toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();

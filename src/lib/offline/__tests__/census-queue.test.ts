@@ -3,7 +3,9 @@ import type { StandInServer } from '../../../../server/app';
 import { phoneDocs } from '../../../test-support/photoDisk';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { useAuthStore } from '../../../stores/useAuthStore';
-import { enqueueCensusMutation, genIdempotencyKey, getFailedItems, getPendingItems, processPhotoQueue } from '../offline-photo-queue';
+import { genIdempotencyKey, getFailedItems, getPendingItems, processPhotoQueue } from '../offline-photo-queue';
+import { enqueueCensusMutation, queueCensus, sendCensusNow } from '../../../hooks/patrimoineScan';
+import { isNoAnswer } from '../../http/answers';
 
 // The phone's documents folder is a temporary folder here.
 const { shot, storedFiles, clearStored } = phoneDocs('qv-census-');
@@ -63,6 +65,35 @@ describe('census jobs of the photo queue', () => {
     expect(sign).toMatchObject({ photo_reference_url: expect.stringMatching(/^\/uploads\/[a-f0-9]{32}\.jpg$/), photo_back_url: expect.stringMatching(/^\/uploads\//) });
     expect(sign.ai_detection_photo_url).toBe(sign.photo_reference_url);
     expect(storedFiles()).toEqual([]);
+    expect(getPendingItems()).toEqual([]);
+  });
+
+  it('sends the same requests under the same keys on the screen’s first try and on the replay, making one sign', async () => {
+    const key = genIdempotencyKey();
+    const photos = [
+      { uri: shot('avant'), field: 'photo_url' },
+      { uri: shot('arriere'), field: 'photo_back_url' },
+    ];
+    // The creation reaches the service, but its answer is lost on the way back.
+    server.faults.add({ mode: 'drop', match: 'POST /api/patrimoine/panneaux', when: 'after' });
+    server.clearLog();
+    const firstTry = await sendCensusNow(key, body() as never, photos, async () => 'skip').catch((e: unknown) => e);
+    expect(isNoAnswer(firstTry)).toBe(true);
+    const sentBy = () => server.log.filter((r) => r.method === 'POST').map((r) => [r.path, r.headers['idempotency-key']]);
+    const first = sentBy();
+    expect(first).toEqual([
+      ['/api/upload', `${key}:photo:0`],
+      ['/api/upload', `${key}:photo:1`],
+      ['/api/patrimoine/panneaux', `${key}:post:0`],
+    ]);
+
+    server.clearLog();
+    await queueCensus(key, body() as never, photos);
+    await settle(50);
+    await processPhotoQueue();
+    expect(sentBy()).toEqual(first);
+    expect(census()).toHaveLength(1);
+    expect(census()[0]).toMatchObject({ photo_reference_url: expect.stringMatching(/^\/uploads\//), photo_back_url: expect.stringMatching(/^\/uploads\//) });
     expect(getPendingItems()).toEqual([]);
   });
 

@@ -5,21 +5,23 @@ import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../tes
 import { useAuthStore } from '../../../stores/useAuthStore';
 import {
   PHOTO_FAILED_KEY,
+  PHOTO_LOST_MESSAGE,
   PHOTO_QUEUE_KEY,
   clearFailedItems,
   clearPhotoQueue,
-  enqueueCreatePointMutation,
-  enqueuePoseMutation,
   getFailedItems,
   getPendingItems,
   processPhotoQueue,
   safeTag,
+  storePhotoOffline,
   type PhotoMutation,
 } from '../offline-photo-queue';
 import { readJson } from '../../storage/mmkv';
+import { enqueueCreatePointMutation } from '../../../hooks/sitingJob';
+import { enqueuePoseMutation } from '../../../hooks/poseJob';
 
 // The phone's documents folder is a temporary folder here; photos are real JPEG-ish files.
-const { shot, storedFiles, clearStored } = phoneDocs('qv-docs-');
+const { shot, storedFiles, clearStored, photosDir } = phoneDocs('qv-docs-');
 jest.mock('../../../platform/photoFiles', () => require('../../../test-support/photoDisk').photoFilesOnDisk());
 jest.mock('../../../platform/uploadFile', () => require('../../../test-support/photoDisk').uploadFromDisk());
 
@@ -69,7 +71,7 @@ describe('create-point jobs', () => {
   it('builds the confirmation from the point and the first photo’s record, leaving out what a screenshot lacks', async () => {
     await enqueueCreatePointMutation(1, { ...createData, notes: 'Trottoir étroit' }, [{ uri: shot('c'), exif: exif(45.1) }]);
     await enqueueCreatePointMutation(1, createData, [{ uri: shot('d'), exif: null }]);
-    const [withExif, screenshot] = getPendingItems().map((j) => j.postRequests![0].data);
+    const [withExif, screenshot] = getPendingItems().map((j) => j.steps!.at(-1)!.data);
     expect(withExif).toEqual({
       latitude: 45.76,
       longitude: 4.83,
@@ -140,7 +142,7 @@ describe('installation jobs', () => {
   it('sends the pose form and marks the point installed; an empty comment sends no field', async () => {
     await enqueuePoseMutation(1, 3, '', [{ uri: shot('p'), type: 'pose', exif: exif(45), index: 0 }]);
     const [job] = getPendingItems();
-    expect(Object.keys(job.jsonFields)).toEqual(['posed_at']);
+    expect(Object.keys(job.steps![0].fields!)).toEqual(['posed_at']);
     expect(job.photos[0]).toMatchObject({ fieldName: 'photos', extraFields: { photos_type_0: 'pose', photos_exif_0: JSON.stringify(exif(45)) } });
     expect(await processPhotoQueue()).toBe(1);
     expect(server.db.prepare('SELECT status FROM implantation_points WHERE id = 3').get()).toEqual({ status: 'Posé' });
@@ -162,13 +164,13 @@ describe('installation jobs', () => {
     ['a point id', 1, '7?x=1#y', '/api/projects/1/implantation-points/7%3Fx%3D1%23y/pose'],
   ])('escapes %s in the address it stores', async (_name, projectId, pointId, url) => {
     await enqueuePoseMutation(projectId, pointId, undefined, [{ uri: shot('s'), type: 'pose', exif: null, index: 0 }]);
-    expect(getPendingItems()[0].url).toBe(url);
+    expect(getPendingItems()[0].steps![0].url).toBe(url);
   });
 
   it('escapes the ids of a create-point job, the new point’s id included', async () => {
     await enqueueCreatePointMutation('1?status=x', createData, [{ uri: shot('t'), exif: null }]);
     const [job] = getPendingItems();
-    expect(job.preRequest?.url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points');
+    expect(job.steps![0].url).toBe('/api/projects/1%3Fstatus%3Dx/implantation-points');
     // The id the service answers goes into the next addresses escaped, whatever it holds.
     server.faults.add({ mode: 'status', status: 201, body: { point: { id: '9?x=1' } }, match: 'POST /api/projects/1%3Fstatus%3Dx/implantation-points' });
     await processPhotoQueue();
@@ -186,10 +188,10 @@ describe('installation jobs', () => {
 });
 
 describe('failures, owners and clearing', () => {
-  it('moves a job refused five times to the failed list with its files, which clearing deletes', async () => {
+  it('moves a job that failed five times to the failed list with its files, which clearing deletes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await enqueuePoseMutation(1, 3, undefined, [{ uri: shot('s'), type: 'pose', exif: null, index: 0 }]);
-    server.faults.add({ mode: 'status', status: 409, match: '/pose', count: 5 });
+    server.faults.add({ mode: 'status', status: 500, match: '/pose', count: 5 });
     for (let i = 0; i < 5; i++) {
       const pass = processPhotoQueue();
       await jest.advanceTimersByTimeAsync(30_000);
@@ -209,7 +211,7 @@ describe('failures, owners and clearing', () => {
     await enqueuePoseMutation(1, 4, 'deux', [{ uri: shot('u'), type: 'pose', exif: null, index: 0 }]);
     server.faults.add({ mode: 'drop', match: '/pose' });
     expect(await processPhotoQueue()).toBe(0);
-    expect(getPendingItems().map((j) => [j.jsonFields.pose_comment, j.retryCount])).toEqual([
+    expect(getPendingItems().map((j) => [j.steps![0].fields!.pose_comment, j.retryCount])).toEqual([
       ['un', 0],
       ['deux', 0],
     ]);
@@ -256,6 +258,73 @@ describe('failures, owners and clearing', () => {
     await pass;
     expect(getPendingItems()).toEqual([]);
     expect(getFailedItems()).toEqual([]);
+  });
+});
+
+describe('jobs that can never be sent', () => {
+  it('sends nothing of a siting whose photo file is gone, and shows it failed as a lost photo', async () => {
+    await enqueueCreatePointMutation(1, { ...createData, road_sign_code: 'T-LOST' }, [{ uri: shot('l1'), exif: exif(45) }, { uri: shot('l2'), exif: null }]);
+    const [job] = getPendingItems();
+    require('node:fs').rmSync(require('node:path').join(photosDir, job.photos[1].file.filename));
+    await processPhotoQueue();
+    expect(server.log.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(pointsNamed('T-LOST')).toEqual([]);
+    expect(getPendingItems()).toEqual([]);
+    expect(getFailedItems()).toEqual([expect.objectContaining({ id: job.id, photoLost: true, lastError: PHOTO_LOST_MESSAGE, retryCount: 0 })]);
+    // The failed job's remove deletes the photo that is left.
+    await clearFailedItems();
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a 422', { status: 422, body: { error: 'project_closed', message: 'Chantier clôturé : pose refusée.' } }, 'Chantier clôturé : pose refusée.'],
+    ['a 404 without a message', { status: 404, body: {} }, 'Refusé par le service (404)'],
+  ])('takes an installation refused with %s to the failures at once, with the service’s words', async (_name, answer, shown) => {
+    await enqueuePoseMutation(1, 3, undefined, [{ uri: shot('x'), type: 'pose', exif: null, index: 0 }]);
+    server.faults.add({ mode: 'status', ...answer, match: '/pose' });
+    expect(await processPhotoQueue()).toBe(0);
+    expect(getPendingItems()).toEqual([]);
+    expect(getFailedItems()).toEqual([expect.objectContaining({ lastError: shown, retryCount: 0 })]);
+    expect(requestsTo('/pose')).toHaveLength(1);
+  });
+
+  it.each([429, 503])('keeps its tries for a %s', async (status) => {
+    await enqueuePoseMutation(1, 3, undefined, [{ uri: shot('y'), type: 'pose', exif: null, index: 0 }]);
+    server.faults.add({ mode: 'status', status, match: '/pose' });
+    await processPhotoQueue();
+    expect(getPendingItems()).toEqual([expect.objectContaining({ retryCount: 1 })]);
+    expect(getFailedItems()).toEqual([]);
+  });
+});
+
+describe('jobs stored by an earlier version', () => {
+  it('sends a create-point job of the old stored shape with its old keys', async () => {
+    const stored = await storePhotoOffline(shot('old'), 'old');
+    const base = '/api/projects/1/implantation-points';
+    const old = {
+      id: 'old-1',
+      createdAt: '2026-12-20T10:00:00.000Z',
+      idempotencyKey: 'old-key',
+      type: 'create_point',
+      url: '/api/implantation-points/__POINT_ID__/photos',
+      jsonFields: {},
+      photos: [{ fieldName: 'photo', file: stored, extraFields: { type: 'implantation', exif: 'null' } }],
+      preRequest: { method: 'post', url: base, data: { ...createData, road_sign_code: 'T-OLD' } },
+      postRequests: [{ method: 'post', url: `${base}/__POINT_ID__/confirm-implantation`, data: { latitude: 45.76, longitude: 4.83, photo_exif: null } }],
+      maxRetries: 5,
+      retryCount: 0,
+      userId: String(useAuthStore.getState().user?.id),
+    };
+    const { writeJson } = require('../../storage/mmkv') as typeof import('../../storage/mmkv');
+    writeJson(PHOTO_QUEUE_KEY, [old]);
+    expect(await processPhotoQueue()).toBe(1);
+    const [point] = pointsNamed('T-OLD');
+    expect(point.status).toBe('implanted');
+    expect(server.log.filter((r) => r.method === 'POST').map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
+      [base, 'old-key:pre'],
+      [`/api/implantation-points/${point.id}/photos`, 'old-key:photo'],
+      [`${base}/${point.id}/confirm-implantation`, 'old-key:post:0'],
+    ]);
   });
 });
 
