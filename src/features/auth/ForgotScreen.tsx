@@ -10,7 +10,7 @@ import { haptic } from '../../platform/haptics';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { isValidEmail } from './emailCheck';
 import { EMAIL_PLACEHOLDER } from './LoginScreen';
-import { backOr } from '../shell/navigation';
+import { backOr } from '../../design/back';
 import { ActionButton, LinkLine, SignInField, SignInFrame } from './SignInFrame';
 
 export const FORGOT_FAILURE_MESSAGE = "Impossible d'envoyer le lien. Vérifie ton email et réessaie.";

@@ -6,7 +6,7 @@ import { Eyebrow } from '../../design/Eyebrow';
 import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { openExternalLink } from '../../platform/links';
-import { backOr } from '../shell/navigation';
+import { backOr } from '../../design/back';
 import { ActionButton, SignInFrame } from './SignInFrame';
 
 const MAIL_APP_LINK = 'message://';

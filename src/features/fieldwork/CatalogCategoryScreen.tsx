@@ -8,7 +8,7 @@ import { Mono, SignThumbnail, T, ZSectionEmpty, ZUnavailable, colors, useTheme, 
 import { countText, readState } from '../../hooks/readState';
 import { useCatalog } from '../../hooks/roadSigns';
 import { SIGN_CATEGORIES } from './catalogRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 /** The sub-filter chips of each family; a family without a row gets "Tous" alone. */
 export const CATEGORY_SUBFILTERS: Record<string, readonly string[]> = {

@@ -9,7 +9,7 @@ import { Display, Eyebrow, Mono, T, ZEmptyState, ZUnavailable, colors, useTheme 
 import { useCatalog } from '../../hooks/roadSigns';
 import { readState } from '../../hooks/readState';
 import { useImplantDraft } from '../../stores/useImplantDraft';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 /** One sign's card with its default specifications, from which a siting starts. */
 export function CatalogDetailScreen({ code }: { code: string }): ReactElement {

@@ -13,7 +13,7 @@ import { useRecentSigns } from '../../stores/useRecentSigns';
 import { CatalogSearchResults } from './CatalogSearchResults';
 import { FilterChip } from './FilterChip';
 import { SIGN_CATEGORIES, isGridPad, matchesCategory, padGrid, resolveRecent, type GridPad } from './catalogRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CLOSE_SIZE, CloseButton } from './CloseButton';
 
 const COLUMNS = 4;

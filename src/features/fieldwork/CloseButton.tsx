@@ -2,7 +2,7 @@ import X from 'lucide-react-native/icons/x';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../../design';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 /** The round "Fermer" button of the light field-work screens; it leaves the screen. */
 export function CloseButton({ bordered = true }: { bordered?: boolean }): ReactElement {

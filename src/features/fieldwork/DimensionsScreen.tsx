@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Mono, T, colors, fonts, haptic } from '../../design';
 import { useImplantDraft, type ImplantDimensions } from '../../stores/useImplantDraft';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 interface DimensionRow {
   key: keyof ImplantDimensions;

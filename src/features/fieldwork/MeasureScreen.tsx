@@ -18,7 +18,7 @@ import { useImplantDraft, type ImplantDimensions } from '../../stores/useImplant
 import { canonicalHint, displayLength, fieldCfg, toCanonicalString } from './measure/lengthUnits';
 import { ENGINE, createMeasureEngine, drawModel, type MeasureEngine, type MeasureStage, type MeasureUpdate } from './measure/measureEngine';
 import { hintLine, precisionCm, precisionColor, screenshotCandidates, valueText, valueToStore } from './measure/measureRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 /** Without a hit for this long, the screen offers manual entry. */
 export const AR_SILENCE_MS = 6000;

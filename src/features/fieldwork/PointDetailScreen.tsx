@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill, Display, Eyebrow, Mono, SignThumbnail, T, ZEmptyState, ZUnavailable, colors, useTheme, type IconComponent, type Theme } from '../../design';
 import { usePointDetail, type PointDetailPhoto, type PointPerson } from '../../hooks/pointDetail';
 import { readFailure, readState } from '../../hooks/readState';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { PhotoPager } from './PhotoPager';
 import { detailFlags, fmtDateTime, measureRows, orderPhotos, photoTag, sitingRows } from './pointDetailFormat';
 

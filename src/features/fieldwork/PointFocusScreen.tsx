@@ -10,7 +10,7 @@ import { Mono, T, colors, haptic, useTheme } from '../../design';
 import { useLocationLive } from '../../hooks/location';
 import { useTournee } from '../../hooks/tournee';
 import { Circle, MapView, Marker } from '../../design/MapView';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { accuracyBadge, bearingLabel, distanceInMeters, focusTarget, guidanceLine, oneDecimal } from './focusRules';
 
 /** Walks an installer to the exact spot of a demonstration sign. */

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import { Avatar, Display, Eyebrow, Mono, PillBadge, T, ZCameraView, ZSuccessOverlay, colors, haptic, useTheme } from '../../design';
 import { useLocationLive } from '../../hooks/location';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 export type PoseFlowStep = 'briefing' | 'capture' | 'specs' | 'ai_review' | 'success';
 

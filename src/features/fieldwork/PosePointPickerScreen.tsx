@@ -11,7 +11,7 @@ import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { readState } from '../../hooks/readState';
 import { useProject } from '../../hooks/projects';
 import { poseRefFor, usePoseDraft } from '../../stores/usePoseDraft';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CloseButton } from './CloseButton';
 import { isRefused, pickerRows } from './poseRules';
 

@@ -15,7 +15,7 @@ import { requestSignAnalysis } from '../../hooks/signAnalysis';
 import { submitValidation, type ValidationAction } from '../../hooks/validation';
 import { refusalReasonOf } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CloseButton } from './CloseButton';
 import { codesMatch } from './poseRules';
 import {

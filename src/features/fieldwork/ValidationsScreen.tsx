@@ -12,7 +12,7 @@ import { useValidationsPending, validationsPendingKey, type PendingValidation } 
 import { refusalReasonOf, serviceMessageOf } from '../../lib/http/messages';
 import { invalidateKeys } from '../../lib/offline/queryClient';
 import { showAlert } from '../../platform/alert';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 const VERDICTS: Record<string, { label: string; bg: string; fg: string }> = {
   ok: { label: 'IA OK', bg: colors.emerald600, fg: '#FFFFFF' },

@@ -24,7 +24,7 @@ import { jobStanding, processPhotoQueue } from '../../lib/offline/offline-photo-
 import { extractFullExif, readingFromFix, type FullExif, type PositionReading } from '../../lib/photos/photo-metadata';
 import { showAlert } from '../../platform/alert';
 import { getReadingWithin } from '../../platform/location';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { PhotoWatermark } from './PhotoWatermark';
 import { FIX_TIMEOUT_MS } from './sitingRules';
 

@@ -8,7 +8,7 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState, type 
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';

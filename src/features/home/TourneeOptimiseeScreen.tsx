@@ -6,7 +6,7 @@ import { useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { Eyebrow } from '../../design/Eyebrow';
 import { SignThumbnail } from '../../design/SignThumbnail';
 import { Display, Mono, T } from '../../design/text';

@@ -32,7 +32,7 @@ import {
 } from './detailFormat';
 import { isLocated, routeParamsFor } from './format';
 import { SignSvg } from './SignSvg';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 const VIOLET = '#7C3AED';
 

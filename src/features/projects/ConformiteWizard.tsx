@@ -17,7 +17,7 @@ import { refusalText } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
 import { openInBrowser } from '../../platform/links';
-import { goBack as close } from '../shell/navigation';
+import { goBack as close } from '../../design/back';
 import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
 
 export interface ConformiteWizardProps {

@@ -26,7 +26,7 @@ import { ACTION_FAILED_MESSAGE } from '../../design/writeStatus';
 import { refusalText } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
-import { goBack as close } from '../shell/navigation';
+import { goBack as close } from '../../design/back';
 import { WizardButton, WizardFooter, WizardHeader, WizardTitle as Title, wizardStyles } from './wizardFrame';
 
 export interface FinishImplantationWizardProps {

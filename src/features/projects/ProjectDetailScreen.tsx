@@ -28,7 +28,7 @@ import { deriveProjectView, PROJECT_TABS, type FinalAction, type ProjectTab } fr
 import { SignRow, SignsEmpty, SignsHead } from './SignsTab';
 import { MemberSheet, TeamTab } from './TeamTab';
 import { WorkflowRows } from './WorkflowRows';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 export interface ProjectDetailScreenProps {
   projectId: string;

@@ -14,7 +14,7 @@ import { useSingleFlight } from '../../hooks/singleFlight';
 import { refusalText } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/useAuthStore';
-import { backOr } from '../shell/navigation';
+import { backOr } from '../../design/back';
 import { locateAddress } from './locateAddress';
 import {
   applyAddress,

@@ -18,7 +18,7 @@ import { isQueuedBody } from '../../hooks/queuedWrites';
 import { refusalText } from '../../lib/http/messages';
 import { haptic } from '../../platform/haptics';
 import { ANOMALY_CATEGORIES, createAnomalyBody, offeredProjects } from './anomalyRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { ActionButton, CircleButton } from './widgets';
 
 type Step = 'category' | 'details' | 'done';

@@ -39,7 +39,7 @@ import { openExternalLink } from '../../platform/links';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { coordinate, positionText, resolveBody, takeInChargeBody } from './anomalyRules';
 import { AnomalyPhoto, TimelineRow } from './AnomalyPhoto';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { ActionButton } from './widgets';
 
 const STATUS_LABELS: Record<string, string> = {

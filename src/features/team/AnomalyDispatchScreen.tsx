@@ -19,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { useTeamLocations } from '../../hooks/teamLocations';
 import { haptic } from '../../platform/haptics';
 import { dispatchBody, dispatchCaption, presenceOf } from './anomalyRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { ActionButton, useNow } from './widgets';
 
 export interface AnomalyDispatchScreenProps {

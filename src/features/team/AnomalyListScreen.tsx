@@ -26,7 +26,7 @@ import {
   type AnomalyTab,
   type TabLook,
 } from './anomalyRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 
 export interface AnomalyListScreenProps {
   projectId?: string;

@@ -24,7 +24,7 @@ import { pickLibraryImage } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { badgeInitials, buildChannelItems, buildDmItems, dmSubtitle, type ChannelItem, type DmItem } from './chatRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CircleButton, useNow } from './widgets';
 
 export interface GroupChatScreenProps {

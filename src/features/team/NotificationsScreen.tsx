@@ -18,7 +18,7 @@ import {
 } from '../../hooks/notifications';
 import { haptic } from '../../platform/haptics';
 import { groupNotifications, KIND_STYLES, kindOf, kindVisual, relTime, routeFor, type ReadFilter } from './notificationRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { useNow } from './widgets';
 
 const FILTERS: { key: ReadFilter; label: string }[] = [

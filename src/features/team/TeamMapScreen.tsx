@@ -14,7 +14,7 @@ import { haptic } from '../../platform/haptics';
 import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
 import { initials, roleLabel, sinceLabelInHours, teamMapRegion } from './teamRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CircleButton, useNow } from './widgets';
 
 const openMember = (id: string): void => {

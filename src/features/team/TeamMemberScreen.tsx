@@ -27,7 +27,7 @@ import { canOpenLink, openExternalLink } from '../../platform/links';
 import { MapView, Marker } from '../../design/MapView';
 import { TeamMarker } from './TeamMarker';
 import { initials, onFieldByMinutes, openExternal, roleLabel, sinceLabelInHours, telLink } from './teamRules';
-import { goBack } from '../shell/navigation';
+import { goBack } from '../../design/back';
 import { CircleButton, useNow } from './widgets';
 
 type Panel = 'perf' | 'history';
