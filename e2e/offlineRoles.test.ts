@@ -61,7 +61,9 @@ test('the siting agent, after a home-only morning, picks AB4 offline and sites a
   await page.getByPlaceholder('Code ou nom du panneau...').fill('AB4');
   await page.getByText('AB4 · Arrêt à l’intersection (STOP)').click({ timeout: 10000 });
   await page.getByText("Confirmer l'implantation").click({ timeout: 10000 });
-  await page.getByText('Panneau implanté.').waitFor({ timeout: 10000 });
+  // Offline the siting is only on the phone: the screen says it waits to be sent.
+  await page.getByText('Implantation en attente d’envoi.').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText(/Panneau implanté|Le poseur peut/).count(), 0);
   assert.equal(sitedPoints().length, 0);
 
   // The service comes back while the app runs: a browser keeps a queued photo only in memory.

@@ -65,7 +65,7 @@ test('the picker in installation mode lists the projects, and a choice opens the
   await page.getByText('Choisis celui où tu vas poser un panneau.').waitFor();
   await page.getByText('Créer un nouveau chantier').waitFor();
   await page.getByRole('button', { name: 'Requalification avenue Jean Jaurès' }).click();
-  await page.waitForURL(/\/point\/pose\?projectId=1$/, { timeout: 15000 });
+  await page.waitForURL(/\/point\/pose\?projectId=1&via=picker$/, { timeout: 15000 });
   assert.deepEqual(world.errors, []);
 });
 
