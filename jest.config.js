@@ -17,7 +17,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.core.js'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest.core.js'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|standard-navigation|content-disposition))',

@@ -13,6 +13,12 @@ import { GroupChatScreen } from '../team/GroupChatScreen';
 import { createAnomalyBody } from '../team/anomalyRules';
 
 jest.mock('expo-router', () => require('../../test-support/routerMock').routerMock());
+// The presses are counted at the service; the live feed the chat opens would only hold the file
+// open with its disconnect timer.
+jest.mock('../../lib/realtime/realtime', () => ({
+  ...jest.requireActual('../../lib/realtime/realtime'),
+  openChangeChannel: jest.fn(() => () => undefined),
+}));
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -144,6 +150,7 @@ it.each(ROWS)('%s pressed twice in the same instant sends one request', async (_
   // The first request is held, as on a slow network, so the second press finds it running.
   server.faults.add({ mode: 'delay', match: `${method} ${path}`, delayMs: 300 });
   await row.press();
-  await settle(700);
+  // The held request answers meanwhile; the screen draws that answer before the count.
+  await act(() => settle(700));
   expect(server.log.filter((r) => r.method === method && r.path === path)).toHaveLength(1);
 });
