@@ -1,0 +1,112 @@
+import { afterEach, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { setUpWorld, signIn } from './support';
+
+const MANAGER = 'claire.morel@signalisation-ra.fr';
+
+const QUEUED_TITLE = 'Gardé sur le téléphone';
+const QUEUED_LINE = 'Pas de réseau : il sera envoyé dès le retour de la connexion.';
+/** What a screen may say only once the service has the write. */
+const SUCCESS_WORDS = [
+  'Travaux soumis',
+  'a été envoyé au client',
+  'CERFA envoyé',
+  'ENVOYÉ',
+  'a été notifié',
+  "L'équipe peut poser",
+  'Envoyé à ton chef',
+  'ajouté à votre patrimoine',
+];
+
+const world = setUpWorld({ freshPhone: true });
+// A test that fails while offline must not leave the next one without a network.
+afterEach(() => world.context.setOffline(false));
+
+const requests = (method: string, path: RegExp) => () => world.server.log.filter((r) => r.method === method && path.test(r.path)).length;
+const projectStatus = (id: number) => (world.server.db.prepare('SELECT status FROM projects WHERE id = ?').get(id) as { status: string }).status;
+
+/** Waits until `read` gives 1, then checks that it still does a few seconds later. */
+async function sentOnce(read: () => number, what: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (read() < 1 && Date.now() < deadline) await world.page.waitForTimeout(200);
+  assert.equal(read(), 1, `${what} reached the service`);
+  await world.page.waitForTimeout(3000);
+  assert.equal(read(), 1, `${what} reached the service once`);
+}
+
+/** None of the words a screen says once the service has done the write. */
+async function noSuccessWords(page: Page): Promise<void> {
+  for (const words of SUCCESS_WORDS) {
+    assert.equal(await page.getByText(words, { exact: words === 'ENVOYÉ' }).count(), 0, `"${words}" shows while the write is on the phone`);
+  }
+}
+
+interface OfflineWrite {
+  name: string;
+  who: string;
+  /** Opens the screen while online and waits until it shows what the write needs. */
+  open(page: Page): Promise<void>;
+  /** Makes the write with no network and waits for the screen's waiting text. */
+  write(page: Page): Promise<void>;
+  /** How many times the write reached the service. */
+  sent(): number;
+  /** What the service must hold once the write is in. */
+  check?(): void;
+}
+
+const WRITES: OfflineWrite[] = [
+  {
+    name: 'submitting the end of works',
+    who: MANAGER,
+    async open(page) {
+      await page.goto(`${world.server.url}/project/31`);
+      await page.getByRole('button', { name: 'Soumettre la fin des travaux' }).waitFor({ timeout: 20000 });
+    },
+    async write(page) {
+      await page.getByRole('button', { name: 'Soumettre la fin des travaux' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Soumettre' }).click();
+      await page.getByText(QUEUED_TITLE).first().waitFor({ timeout: 10000 });
+      await page.getByText(QUEUED_LINE).first().waitFor();
+    },
+    sent: requests('PATCH', /^\/api\/projects\/31\/workflow/),
+    check: () => assert.equal(projectStatus(31), 'awaiting_client_signature'),
+  },
+  {
+    name: 'sending the CERFA',
+    who: MANAGER,
+    async open(page) {
+      await page.goto(`${world.server.url}/project/5`);
+      await page.getByText('Vérifier la conformité').first().click({ timeout: 20000 });
+      await page.getByText('NON ENVOYÉ').waitFor({ timeout: 20000 });
+    },
+    async write(page) {
+      await page.getByText('Envoyer le CERFA', { exact: true }).click();
+      await page.getByText('CERFA gardé sur le téléphone').waitFor({ timeout: 10000 });
+      await page.getByText(QUEUED_LINE).first().waitFor();
+    },
+    sent: requests('POST', /^\/api\/projects\/5\/send-cerfa/),
+    check() {
+      const sent = world.server.db.prepare('SELECT COUNT(*) AS n FROM cerfa_sendings WHERE project_id = 5').get() as { n: number };
+      assert.equal(sent.n, 1);
+    },
+  },
+];
+
+for (const w of WRITES) {
+  test(`${w.name} offline says it waits on the phone and reaches the service once back online`, async () => {
+    const { page } = world;
+    await signIn(page, w.who, { waitFor: 'tabs' });
+    await w.open(page);
+    world.server.clearLog();
+    await world.context.setOffline(true);
+    await w.write(page);
+    await noSuccessWords(page);
+    assert.equal(w.sent(), 0, 'nothing reached the service while offline');
+    // The app is killed while the phone has no network, and opened again once it is back.
+    const reopened = await world.relaunch(() => world.context.setOffline(false));
+    await reopened.getByRole('tab').first().waitFor({ timeout: 20000 });
+    await sentOnce(w.sent, w.name);
+    w.check?.();
+  });
+}
