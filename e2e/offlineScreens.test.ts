@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { setUpWorld, signIn } from './support';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
+const TAKEN = 'Emplacement bloqué par une tranchée GRDF';
 
 const QUEUED_TITLE = 'Gardé sur le téléphone';
 const QUEUED_LINE = 'Pas de réseau : il sera envoyé dès le retour de la connexion.';
@@ -24,6 +25,9 @@ const world = setUpWorld({ freshPhone: true });
 afterEach(() => world.context.setOffline(false));
 
 const requests = (method: string, path: RegExp) => () => world.server.log.filter((r) => r.method === method && path.test(r.path)).length;
+const anomalyPatches = requests('PATCH', /^\/api\/anomalies\//);
+const anomalyRow = () =>
+  world.server.db.prepare('SELECT status, assigned_to FROM anomalies WHERE title LIKE ?').get(`${TAKEN}%`) as { status: string; assigned_to: number | null };
 const projectStatus = (id: number) => (world.server.db.prepare('SELECT status FROM projects WHERE id = ?').get(id) as { status: string }).status;
 
 /** Waits until `read` gives 1, then checks that it still does a few seconds later. */
@@ -91,7 +95,32 @@ const WRITES: OfflineWrite[] = [
       assert.equal(sent.n, 1);
     },
   },
+  {
+    name: 'dispatching an anomaly',
+    who: MANAGER,
+    async open(page) {
+      await openTakenAnomaly(page);
+      await page.getByRole('button', { name: 'Prendre en charge' }).click();
+      await page.getByRole('button', { name: 'DISPATCH' }).click({ timeout: 10000 });
+      await page.getByText('Assigner.').waitFor({ timeout: 10000 });
+      await page.getByText('Lucas Roux').click({ timeout: 10000 });
+    },
+    async write(page) {
+      await page.getByRole('button', { name: 'Dispatcher à Lucas' }).click();
+      await page.getByText(QUEUED_TITLE).first().waitFor({ timeout: 10000 });
+      await page.getByText(QUEUED_LINE).first().waitFor();
+    },
+    // The hand-over is applied, by exactly one request.
+    sent: () => (anomalyRow().assigned_to === 5 ? anomalyPatches() : 0),
+  },
 ];
+
+/** The detail of the seeded open anomaly, with its "Prendre en charge" button. */
+async function openTakenAnomaly(page: Page): Promise<void> {
+  const { id } = world.server.db.prepare('SELECT id FROM anomalies WHERE title LIKE ?').get(`${TAKEN}%`) as { id: string };
+  await page.goto(`${world.server.url}/anomaly/${encodeURIComponent(id)}`);
+  await page.getByRole('button', { name: 'Prendre en charge' }).waitFor({ timeout: 20000 });
+}
 
 for (const w of WRITES) {
   test(`${w.name} offline says it waits on the phone and reaches the service once back online`, async () => {
@@ -110,3 +139,19 @@ for (const w of WRITES) {
     w.check?.();
   });
 }
+
+test('"Prendre en charge" pressed twice offline reaches the service as one change', async () => {
+  const { page } = world;
+  await signIn(page, MANAGER, { waitFor: 'tabs' });
+  // Open again, whatever an earlier test did with it.
+  world.server.db.prepare("UPDATE anomalies SET status = 'open', assigned_to = NULL WHERE title LIKE ?").run(`${TAKEN}%`);
+  await openTakenAnomaly(page);
+  world.server.clearLog();
+  await world.context.setOffline(true);
+  await page.getByRole('button', { name: 'Prendre en charge' }).dblclick();
+  await page.getByText('PRISE EN CHARGE · EN ATTENTE DE RÉSEAU').waitFor({ timeout: 10000 });
+  assert.equal(anomalyPatches(), 0);
+  const reopened = await world.relaunch(() => world.context.setOffline(false));
+  await reopened.getByRole('tab').first().waitFor({ timeout: 20000 });
+  await sentOnce(() => (anomalyRow().status === 'in_progress' ? anomalyPatches() : 0), 'the take-over');
+});
