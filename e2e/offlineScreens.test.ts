@@ -1,7 +1,7 @@
 import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { setUpWorld, signIn } from './support';
+import { fakeCameraAt, serviceBack, serviceOutOfReach, setUpWorld, signIn } from './support';
 
 const MANAGER = 'claire.morel@signalisation-ra.fr';
 const TAKEN = 'Emplacement bloqué par une tranchée GRDF';
@@ -20,9 +20,18 @@ const SUCCESS_WORDS = [
   'ajouté à votre patrimoine',
 ];
 
-const world = setUpWorld({ freshPhone: true });
-// A test that fails while offline must not leave the next one without a network.
-afterEach(() => world.context.setOffline(false));
+const INSTALLER = 'karim.benali@signalisation-ra.fr';
+
+const world = setUpWorld({
+  prepare: (w) => fakeCameraAt(w, { position: { latitude: 45.7642, longitude: 4.8357, accuracy: 5 }, exif: { Make: 'Chromium' } }),
+  freshPhone: true,
+});
+// A test that fails while offline must not leave the next one without a network or the service.
+afterEach(async () => {
+  await world.context.setOffline(false);
+  await serviceBack(world);
+  world.server.faults.clear();
+});
 
 const requests = (method: string, path: RegExp) => () => world.server.log.filter((r) => r.method === method && path.test(r.path)).length;
 const anomalyPatches = requests('PATCH', /^\/api\/anomalies\//);
@@ -154,4 +163,58 @@ test('"Prendre en charge" pressed twice offline reaches the service as one chang
   const reopened = await world.relaunch(() => world.context.setOffline(false));
   await reopened.getByRole('tab').first().waitFor({ timeout: 20000 });
   await sentOnce(() => (anomalyRow().status === 'in_progress' ? anomalyPatches() : 0), 'the take-over');
+});
+
+const posePosts = requests('POST', /\/pose$/);
+
+/** Installs the first sign ready to install on the installer's project, from the pose screen. */
+async function installASign(page: Page): Promise<void> {
+  await page.goto(`${world.server.url}/point/pose?projectId=8`);
+  await page.getByText('Poser.', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('Prendre la photo').click();
+  await page.getByText('CHOISIR', { exact: true }).click({ timeout: 15000 });
+  await page.getByText(/PANNEAUX? À POSER/).waitFor({ timeout: 10000 });
+  await page.getByText('IMPLANTÉ · PRÊT À POSER').first().click();
+  await page.getByText('Confirmer la pose').click({ timeout: 10000 });
+}
+
+test('an installation made with the service out of reach says it waits and reaches the service once it is back', async () => {
+  const { page, server } = world;
+  await signIn(page, INSTALLER, { waitFor: 'tabs' });
+  await page.waitForTimeout(1500); // the persisted cache is written at most once a second
+  await serviceOutOfReach(world);
+  const offlinePage = await world.relaunch();
+  await offlinePage.getByRole('tab').first().waitFor({ timeout: 20000 });
+  server.clearLog();
+  await installASign(offlinePage);
+  await offlinePage.getByText('Pose en attente d’envoi.').waitFor({ timeout: 10000 });
+  await noSuccessWords(offlinePage);
+  assert.equal(posePosts(), 0);
+  // Back while the app runs: a browser keeps a queued photo only in memory.
+  await serviceBack(world);
+  const deadline = Date.now() + 30000;
+  while (posePosts() < 1 && Date.now() < deadline) await offlinePage.waitForTimeout(250);
+  assert.equal(posePosts(), 1, 'the installation reached the service');
+  await offlinePage.waitForTimeout(3000);
+  assert.equal(posePosts(), 1, 'the installation reached the service once');
+});
+
+test('an installation the service refuses is not reported sent, and the send queue shows it failed with the reason', async () => {
+  const { page, server } = world;
+  const reason = 'Ce panneau a déjà été posé par un autre poseur.';
+  await signIn(page, INSTALLER, { waitFor: 'tabs' });
+  server.faults.add({ mode: 'status', status: 422, body: { message: reason }, match: /^POST .*\/pose$/, count: Infinity });
+  server.clearLog();
+  await installASign(page);
+  const deadline = Date.now() + 30000;
+  while (posePosts() < 1 && Date.now() < deadline) await page.waitForTimeout(250);
+  assert.equal(posePosts(), 1, 'the installation was offered to the service');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Envoyé à ton chef', { exact: false }).count(), 0);
+
+  await page.goto(`${server.url}/sync`);
+  await page.getByText('ÉCHECS · 1').waitFor({ timeout: 20000 });
+  await page.getByText(reason, { exact: false }).first().waitFor({ timeout: 10000 });
+  // A final refusal is not tried again.
+  assert.equal(posePosts(), 1);
 });
