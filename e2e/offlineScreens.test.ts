@@ -209,7 +209,8 @@ test('an installation the service refuses is not reported sent, and the send que
   const deadline = Date.now() + 30000;
   while (posePosts() < 1 && Date.now() < deadline) await page.waitForTimeout(250);
   assert.equal(posePosts(), 1, 'the installation was offered to the service');
-  await page.waitForTimeout(1500);
+  await page.getByText('Pose refusée').waitFor({ timeout: 10000 });
+  await page.getByText(reason, { exact: false }).first().waitFor();
   assert.equal(await page.getByText('Envoyé à ton chef', { exact: false }).count(), 0);
 
   await page.goto(`${server.url}/sync`);
@@ -217,4 +218,42 @@ test('an installation the service refuses is not reported sent, and the send que
   await page.getByText(reason, { exact: false }).first().waitFor({ timeout: 10000 });
   // A final refusal is not tried again.
   assert.equal(posePosts(), 1);
+});
+
+test('a sign recorded by the census with no network says it waits and reaches the service once the network is back', async (t) => {
+  const { page, server, context } = world;
+  // The phone stands in the town's own territory.
+  const inTown = { latitude: 45.9881, longitude: 4.7183, accuracy: 5 };
+  await context.setGeolocation(inTown);
+  t.after(() => context.setGeolocation({ latitude: 45.7642, longitude: 4.8357, accuracy: 5 }));
+  server.faults.add({ mode: 'status', status: 200, body: { sign: { code: 'AB4', confidence: 92, condition: 'moyen' } }, match: 'POST /api/ai/analyze-photo' });
+  await signIn(page, 'sophie.garnier@villefranche.fr');
+  await page.getByRole('radio', { name: /Recensement du patrimoine/ }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: /Continuer/ }).click();
+  await page.getByText('PASSER').click({ timeout: 20000 });
+  await page.getByText('Scanner un panneau').click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Prendre la photo' }).click({ timeout: 20000 });
+  await page.getByText('✓ PANNEAU DÉTECTÉ').waitFor({ timeout: 20000 });
+  await page.getByText('Confirmer →').click();
+  await page.getByText('Passer cette étape').click();
+  await page.getByText('ÉTAPE 3/3 · FINALISER').waitFor();
+  const censusPosts = requests('POST', /^\/api\/patrimoine\/panneaux$/);
+  const recorded = () => (server.db.prepare('SELECT COUNT(*) AS n FROM patrimoine_panneaux WHERE latitude = ?').get(inTown.latitude) as { n: number }).n;
+  server.clearLog();
+
+  await context.setOffline(true);
+  await page.getByText('Recenser le panneau').click();
+  await page.getByText('Recensement en attente.').waitFor({ timeout: 20000 });
+  await page.getByText('AB4 · Arrêt à l’intersection (STOP) est gardé sur ce téléphone.').waitFor();
+  await noSuccessWords(page);
+  assert.equal(censusPosts(), 0);
+
+  // Back while the app runs: a browser keeps a queued photo only in memory.
+  await context.setOffline(false);
+  const deadline = Date.now() + 30000;
+  while (censusPosts() < 1 && Date.now() < deadline) await page.waitForTimeout(250);
+  assert.equal(censusPosts(), 1, 'the census reached the service');
+  await page.waitForTimeout(3000);
+  assert.equal(censusPosts(), 1, 'the census reached the service once');
+  assert.equal(recorded(), 1);
 });
