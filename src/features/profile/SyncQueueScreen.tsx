@@ -4,7 +4,8 @@ import Check from 'lucide-react-native/icons/check';
 import CloudUpload from 'lucide-react-native/icons/cloud-upload';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useSingleFlight } from '../../hooks/singleFlight';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackPill } from '../../design/BackPill';
@@ -25,9 +26,9 @@ export function SyncQueueScreen(): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const queue = useSendQueue();
-  const [syncing, setSyncing] = useState(false);
   const [askClear, setAskClear] = useState(false);
-  const syncingRef = useRef(false);
+  const syncOnce = useSingleFlight();
+  const syncing = syncOnce.busy;
 
   // Read again on focus and after each action: the queues tell of their own changes, not of
   // another tab's.
@@ -38,28 +39,27 @@ export function SyncQueueScreen(): ReactElement {
   const header = headerFor(n, queue.unreadable);
   const rows = useMemo(() => queueRows(queue), [queue]);
 
-  const syncNow = useCallback(async () => {
-    if (syncingRef.current) return;
-    syncingRef.current = true;
-    setSyncing(true);
-    haptic.light();
-    try {
-      await runSendPass();
-    } finally {
-      syncingRef.current = false;
-      setSyncing(false);
-      reload();
-      haptic.success();
-    }
-  }, [reload]);
+  const syncNow = useCallback(
+    () =>
+      syncOnce(async () => {
+        haptic.light();
+        try {
+          await runSendPass();
+        } finally {
+          reload();
+          haptic.success();
+        }
+      }),
+    [reload, syncOnce],
+  );
 
   const retry = useCallback(() => {
-    if (syncingRef.current) return;
+    if (syncing) return;
     haptic.light();
     retryFailedSends();
     reload();
     void syncNow();
-  }, [reload, syncNow]);
+  }, [reload, syncNow, syncing]);
 
   const clear = useCallback(async () => {
     haptic.light();

@@ -74,34 +74,32 @@ export function AnomalyDetailScreen({ id }: { id: string }): ReactElement {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [preparing, setPreparing] = useState(false);
   const [uploadError, setUploadError] = useState<string | null>(null);
   const [overlay, setOverlay] = useState<'sent' | 'queued' | null>(null);
-  const preparingRef = useRef(false);
+  const prepareOnce = useSingleFlight();
+  const preparing = prepareOnce.busy;
   const left = useRef(false);
   // One guard for every write of the screen: resolving, reopening and taking in charge.
   const writeOnce = useSingleFlight();
 
   const photos = useMemo(() => (record ? anomalyPhotos(record) : []), [record]);
 
-  const pickResolutionPhoto = useCallback(async (): Promise<void> => {
-    if (preparingRef.current) return;
-    const uri = await takeOrPickImage(0.8);
-    if (!uri) return;
-    preparingRef.current = true;
-    setPreparing(true);
-    haptic.light();
-    try {
-      const resized = await resizeToJpeg(uri, { width: 1280, quality: 0.7 });
-      setPhoto(resized.uri);
-      setUploadError(null);
-    } catch {
-      // the previous photo (or none) stays
-    } finally {
-      preparingRef.current = false;
-      setPreparing(false);
-    }
-  }, []);
+  const pickResolutionPhoto = useCallback(
+    () =>
+      prepareOnce(async () => {
+        const uri = await takeOrPickImage(0.8);
+        if (!uri) return;
+        haptic.light();
+        try {
+          const resized = await resizeToJpeg(uri, { width: 1280, quality: 0.7 });
+          setPhoto(resized.uri);
+          setUploadError(null);
+        } catch {
+          // the previous photo (or none) stays
+        }
+      }),
+    [prepareOnce],
+  );
 
   const confirmResolution = async (): Promise<void> => {
     setSheetOpen(false);

@@ -55,9 +55,9 @@ export function GroupChatScreen({ groupId, title, subtitle }: GroupChatScreenPro
 
   const [text, setText] = useState('');
   const [viewer, setViewer] = useState<string | null>(null);
-  const [preparing, setPreparing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sendingPhoto = useRef(false);
+  const photoOnce = useSingleFlight();
+  const preparing = photoOnce.busy;
   const list = useRef<FlashListRef<DmItem | ChannelItem>>(null);
 
   const pending = direct ? sendDirect.isPending : sendChannel.isPending;
@@ -94,32 +94,29 @@ export function GroupChatScreen({ groupId, title, subtitle }: GroupChatScreenPro
   };
 
   const onSendPhoto = async (): Promise<void> => {
-    if (!direct || sendingPhoto.current) return;
-    const uri = await pickLibraryImage(0.8);
-    if (!uri) return;
-    sendingPhoto.current = true;
-    setPreparing(true);
-    haptic.light();
-    setError(null);
-    try {
-      const resized = await resizeToJpeg(uri, { width: 1280, quality: 0.7 });
-      const sent = await uploadPhoto({ uri: resized.uri, url: '/api/upload', jsonFields: { entity_type: 'message' }, timeoutMs: UPLOAD_TIMEOUT_MS });
-      const url = sent.ok ? (sent.data as { url?: unknown } | null)?.url : undefined;
-      if (typeof url !== 'string' || url === '') {
-        haptic.error();
-        setError(PHOTO_FAILED);
-        return;
+    if (!direct) return;
+    await photoOnce(async () => {
+      const uri = await pickLibraryImage(0.8);
+      if (!uri) return;
+      haptic.light();
+      setError(null);
+      try {
+        const resized = await resizeToJpeg(uri, { width: 1280, quality: 0.7 });
+        const sent = await uploadPhoto({ uri: resized.uri, url: '/api/upload', jsonFields: { entity_type: 'message' }, timeoutMs: UPLOAD_TIMEOUT_MS });
+        const url = sent.ok ? (sent.data as { url?: unknown } | null)?.url : undefined;
+        if (typeof url !== 'string' || url === '') {
+          haptic.error();
+          setError(PHOTO_FAILED);
+          return;
+        }
+        sendDirect.mutateAsync({ image_url: url }).catch(() => {
+          haptic.error();
+          setError(PHOTO_FAILED);
+        });
+      } catch {
+        // a picture that cannot be resized is dropped without a word
       }
-      sendDirect.mutateAsync({ image_url: url }).catch(() => {
-        haptic.error();
-        setError(PHOTO_FAILED);
-      });
-    } catch {
-      // a picture that cannot be resized is dropped without a word
-    } finally {
-      sendingPhoto.current = false;
-      setPreparing(false);
-    }
+    });
   };
 
   const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);

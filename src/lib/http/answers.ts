@@ -30,3 +30,12 @@ export function isSessionRefusal(error: unknown): boolean {
   if (status === 401 || status === 403) return true;
   return (error.config?.url ?? '').includes('/api/auth/refresh') && status >= 400 && status < 500;
 }
+
+/**
+ * A refusal that no later try of the same write can turn into a success. A lapsed session (401), a
+ * request that took too long (408), a conflict (409, which a queue parks or reports itself) and a
+ * busy service (429) may pass later, as may the service's own failures (5xx).
+ */
+export function isFinalRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 408, 409, 429].includes(status);
+}

@@ -1,5 +1,5 @@
 import { api, type ApiRequestConfig } from '../http/api';
-import { isNoAnswer } from '../http/answers';
+import { isFinalRefusal, isNoAnswer } from '../http/answers';
 import { generateIdempotencyKey, makeItemId, pathId } from '../http/ids';
 import { serviceMessageOf } from '../http/messages';
 import { logger } from '../../platform/logger';
@@ -393,10 +393,10 @@ async function sendJob(job: PhotoMutation): Promise<void> {
   await runJobSteps(stepsOf(job), job.idempotencyKey || job.id, photos);
 }
 
-/** A refusal the service will give again at every try; a 401, 403, 408 or 429 may pass later. */
-export function isFinalRefusal(error: unknown): boolean {
+/** A job refused for good: the write queue's rule, and a conflict too, which a job cannot park. */
+function refusedForGood(error: unknown): boolean {
   const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+  return typeof status === 'number' && (isFinalRefusal(status) || status === 409);
 }
 
 /** A job that can never be sent goes to the failures at once, with why. */
@@ -406,7 +406,7 @@ function takeOutForGood(job: PhotoMutation, error: unknown): boolean {
     logger.warn(`Offline photo job lost a photo file, kept in the failed list: ${job.id}`);
     return true;
   }
-  if (!isFinalRefusal(error)) return false;
+  if (!refusedForGood(error)) return false;
   const status = (error as { response: { status: number } }).response.status;
   const message = serviceMessageOf(error) ?? `Refusé par le service (${status})`;
   appendToList(PHOTO_FAILED_KEY, { ...job, lastError: message });

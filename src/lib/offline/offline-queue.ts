@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { api, type OfflineRule } from '../http/api';
 import { generateIdempotencyKey, makeItemId } from '../http/ids';
 import { logger } from '../../platform/logger';
+import { isFinalRefusal } from '../http/answers';
 import { refusalText } from '../http/messages';
 import { appendToList, belongsTo, createItemStore, currentUserId } from './queue-storage';
 import { createQueueProcessor } from './send-items';
@@ -150,14 +151,6 @@ export const outboxRule: OfflineRule = {
   },
 };
 
-/**
- * A refusal that no later try can turn into a success. A conflict (409) is parked instead; a
- * lapsed session (401), a request that took too long (408) and a busy service (429) keep their
- * tries, as do the service's own failures (5xx).
- */
-export function isFinalRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && ![401, 408, 409, 429].includes(status);
-}
 
 function label(item: OfflineMutation): string {
   return `${item.method.toUpperCase()} ${item.url}`;
