@@ -12,6 +12,7 @@ import { logger } from '../platform/logger';
 import { openChangeChannel } from '../lib/realtime/realtime';
 import { useAuthStore } from '../stores/useAuthStore';
 import { asRaw, first, isRecord, nested, textOf, toId, toNumber, withDefined, type RecordId } from './normalize';
+import { isQueuedBody } from './queuedWrites';
 
 /** One notification of the signed-in user. */
 export interface AppNotification {
@@ -134,13 +135,26 @@ export function useNotifications(): UseQueryResult<NotificationsData> {
   return query;
 }
 
-export function useMarkAllNotificationsRead(): UseMutationResult<void, Error, void> {
+/**
+ * Marks every notification read. `queued` when the phone only kept the write: the cached list is
+ * then drawn all read at once, as the service will have it once the write is sent.
+ */
+export function useMarkAllNotificationsRead(): UseMutationResult<{ queued: boolean }, Error, void> {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (): Promise<void> => {
-      await api.patch('/api/mobile/notifications', { mark_all: true });
+    mutationFn: async (): Promise<{ queued: boolean }> => {
+      const { data } = await api.patch<unknown>('/api/mobile/notifications', { mark_all: true });
+      return { queued: isQueuedBody(data) };
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY }),
+    onSuccess: async ({ queued }) => {
+      if (!queued) {
+        await queryClient.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
+        return;
+      }
+      queryClient.setQueryData<NotificationsData>(NOTIFICATIONS_KEY, (data) =>
+        data ? { items: data.items.map((i) => (i.isRead ? i : { ...i, isRead: true })), unread: 0 } : data,
+      );
+    },
   });
 }
 

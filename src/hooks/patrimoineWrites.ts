@@ -36,10 +36,13 @@ export function schedulingChange(deadline: ReplacementDeadline, note: string, no
 export const REMOVAL: PanneauChange = { statut_administratif: 'depose' };
 
 export interface PanneauWrites {
-  /** Sends a status change; once accepted (offline included) the cached list takes it at once. */
-  change(id: RecordId, change: PanneauChange): Promise<void>;
-  /** A new sign in condition 1 where a removed one stood. */
-  createReplacement(old: PatrimoinePanneau & { latitude: number; longitude: number }): Promise<void>;
+  /**
+   * Sends a status change; once accepted (offline included) the cached list takes it at once.
+   * `queued` when the phone only kept it, to send when the network returns.
+   */
+  change(id: RecordId, change: PanneauChange): Promise<{ queued: boolean }>;
+  /** A new sign in condition 1 where a removed one stood; `queued` as for `change`. */
+  createReplacement(old: PatrimoinePanneau & { latitude: number; longitude: number }): Promise<{ queued: boolean }>;
   /** Reads the inventory list again for every screen that shows it. */
   refreshList(): void;
 }
@@ -49,12 +52,13 @@ export function usePanneauWrites(): PanneauWrites {
   return useMemo(
     () => ({
       async change(id, change) {
-        await patchPanneau(id, change);
+        const answer = await patchPanneau(id, change);
         applyToCachedList(client, id, change);
+        return answer;
       },
       async createReplacement(old) {
         const code = old.code_iisr ?? '';
-        await createPanneau({
+        const { queued } = await createPanneau({
           code_iisr: code,
           latitude: old.latitude,
           longitude: old.longitude,
@@ -66,6 +70,7 @@ export function usePanneauWrites(): PanneauWrites {
           voie_nom: old.voie_nom ?? null,
           adresse_textuelle: old.adresse_textuelle ?? null,
         });
+        return { queued };
       },
       refreshList() {
         void client.invalidateQueries({ queryKey: patrimoineAllKey }).catch(() => undefined);

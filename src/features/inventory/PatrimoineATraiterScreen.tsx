@@ -17,6 +17,8 @@ import { usePatrimoineSummary, type PatrimoinePanneau } from '../../hooks/patrim
 import { ETAT } from '../../hooks/patrimoineEtat';
 import { REMOVAL, schedulingChange, usePanneauWrites, type ReplacementDeadline } from '../../hooks/patrimoineWrites';
 import { useSignName } from '../../hooks/signName';
+import { QUEUED_LINE, QUEUED_TITLE } from '../../design/writeStatus';
+import { refusalReasonOf } from '../../lib/http/messages';
 import { showAlert } from '../../platform/alert';
 import { haptic } from '../../platform/haptics';
 import { isLocated, panneauxWord, routeParamsFor } from './format';
@@ -140,58 +142,65 @@ export function PatrimoineATraiterScreen(): ReactElement {
     setActionSign(null);
     setScheduleSign(null);
   };
-  const afterWrite = (title: string, sub: string) => {
+  // A write the phone only kept is not done yet: it gets the waiting words, never the success ones.
+  const afterWrite = (queued: boolean, title: string, sub: string) => {
     haptic.success();
     // Invalidating reads the list again for every screen showing it, this one included.
     writes.refreshList();
     closeAll();
     setBusy(false);
-    setSuccess({ title, sub });
+    setSuccess(queued ? { title: QUEUED_TITLE, sub: QUEUED_LINE } : { title, sub });
   };
 
   const confirmProgram = async () => {
     const p = scheduleSign;
     if (!p) return;
     setBusy(true);
+    let queued: boolean;
     try {
-      await writes.change(p.id, schedulingChange(deadline, note));
-    } catch {
+      ({ queued } = await writes.change(p.id, schedulingChange(deadline, note)));
+    } catch (error) {
       setBusy(false);
-      showAlert('Échec', 'La programmation a échoué.');
+      showAlert('Échec', refusalReasonOf(error) ?? 'La programmation a échoué.');
       return;
     }
     const words = DEADLINES.find((d) => d.key === deadline)?.words ?? 'ce mois-ci';
-    afterWrite('Remplacement programmé', `${p.code_iisr ?? ''} · ${nameOrCode(p)} — ${words}.`);
+    afterWrite(queued, 'Remplacement programmé', `${p.code_iisr ?? ''} · ${nameOrCode(p)} — ${words}.`);
   };
 
   const replace = async (p: PatrimoinePanneau) => {
     const code = p.code_iisr ?? '';
     const key = String(p.id);
     setBusy(true);
+    let createdQueued = false;
     // The new sign first: a failure leaves the old one in service.
     if (isLocated(p) && !replaced.current.has(key)) {
       try {
-        await writes.createReplacement(p);
+        ({ queued: createdQueued } = await writes.createReplacement(p));
         replaced.current.add(key);
-      } catch {
+      } catch (error) {
         setBusy(false);
-        showAlert('Échec', 'Le remplacement a échoué.');
+        showAlert('Échec', refusalReasonOf(error) ?? 'Le remplacement a échoué.');
         return;
       }
     }
+    let removalQueued: boolean;
     try {
-      await writes.change(p.id, REMOVAL);
-    } catch {
+      ({ queued: removalQueued } = await writes.change(p.id, REMOVAL));
+    } catch (error) {
       setBusy(false);
       showAlert(
         'Échec',
-        replaced.current.has(key) ? "Le nouveau panneau est créé, mais l'ancien n'a pas pu être déposé. Réessaie." : 'Le remplacement a échoué.',
+        replaced.current.has(key)
+          ? "Le nouveau panneau est créé, mais l'ancien n'a pas pu être déposé. Réessaie."
+          : refusalReasonOf(error) ?? 'Le remplacement a échoué.',
       );
       return;
     }
     replaced.current.delete(key);
-    if (isLocated(p)) afterWrite('Panneau remplacé', `${code} — nouveau panneau neuf enregistré.`);
-    else afterWrite('Panneau déposé', `${code} — déposé, aucun nouveau panneau créé.`);
+    const queued = createdQueued || removalQueued;
+    if (isLocated(p)) afterWrite(queued, 'Panneau remplacé', `${code} — nouveau panneau neuf enregistré.`);
+    else afterWrite(queued, 'Panneau déposé', `${code} — déposé, aucun nouveau panneau créé.`);
   };
 
   const markReplaced = (p: PatrimoinePanneau) => {

@@ -12,6 +12,7 @@ import { useProjectPoints } from '../../hooks/points';
 import { useAddProjectComment, useProjectComments } from '../../hooks/projectComments';
 import { useProjectFiles } from '../../hooks/projectFiles';
 import { useAddProjectMember } from '../../hooks/projectMembers';
+import { isQueuedBody } from '../../hooks/queuedWrites';
 import { useProject, useProjects } from '../../hooks/projects';
 import { isQueuedAnswer, useWorkflowAction } from '../../hooks/projectWorkflow';
 import { countText, readFailure, readState } from '../../hooks/readState';
@@ -26,7 +27,7 @@ import { OverviewTab, type MapFilter } from './OverviewTab';
 import { ProjectHeader } from './ProjectHeader';
 import { deriveProjectView, PROJECT_TABS, type FinalAction, type ProjectTab } from './projectScreenRules';
 import { SignRow, SignsEmpty, SignsHead } from './SignsTab';
-import { MemberSheet, TeamTab } from './TeamTab';
+import { candidateName, MemberSheet, TeamTab } from './TeamTab';
 import { WorkflowRows } from './WorkflowRows';
 import { goBack } from '../../design/back';
 
@@ -121,14 +122,17 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
     });
   }, [noteText, addNote, noteGuard]);
 
+  const [waitingMembers, setWaitingMembers] = useState<string[]>([]);
   const { mutateAsync: addMemberAsync } = addMember;
   const onAddMember = useCallback(
     (user: UserRecord) => {
       const role = typeof user.role === 'string' && user.role !== '' ? user.role : 'poseur';
       void memberGuard(async () => {
         haptic.light();
-        await addMemberAsync({ userId: user.id, role });
+        const answer = await addMemberAsync({ userId: user.id, role });
         setAssignOpen(false);
+        // Only kept on the phone: the team read again will not have them yet, so say they wait.
+        if (isQueuedBody(answer)) setWaitingMembers((names) => [...names, candidateName(user)]);
       }).catch(() => undefined);
     },
     [addMemberAsync, memberGuard],
@@ -282,6 +286,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps): Re
             {tab === 'equipe' ? (
               <TeamTab
                 team={view.team}
+                waiting={waitingMembers}
                 loading={detailQuery.isLoading}
                 manager={manager}
                 onAssign={() => setAssignOpen(true)}

@@ -6,6 +6,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, colors, Eyebrow, haptic, Mono, T, useTheme } from '../../design';
+import { QUEUED_LINE, QUEUED_MARK } from '../../design/writeStatus';
 import { isRecord, type RecordId } from '../../hooks/normalize';
 import type { ProjectTeamMember } from '../../hooks/projects';
 import type { UserRecord } from '../../hooks/users';
@@ -27,6 +28,14 @@ function firstLetter(text: unknown): string {
   return typeof text === 'string' ? (Array.from(text)[0] ?? '').toUpperCase() : '';
 }
 
+/** A directory user's shown name: first and last name, else "Membre". */
+export function candidateName(user: UserRecord): string {
+  const first = typeof user.first_name === 'string' ? user.first_name : '';
+  const last = typeof user.last_name === 'string' ? user.last_name : '';
+  const name = `${first} ${last}`.trim();
+  return name !== '' ? name : 'Membre';
+}
+
 /** Directory users not yet on the team, in the service's order; broken records are skipped. */
 export function memberCandidates(users: readonly unknown[], team: readonly ProjectTeamMember[]): Candidate[] {
   const onTeam = new Set(team.map((m) => String(m.id)));
@@ -35,11 +44,8 @@ export function memberCandidates(users: readonly unknown[], team: readonly Proje
     if (!isRecord(item) || (typeof item.id !== 'string' && typeof item.id !== 'number')) continue;
     const user = item as UserRecord;
     if (onTeam.has(String(user.id))) continue;
-    const first = typeof user.first_name === 'string' ? user.first_name : '';
-    const last = typeof user.last_name === 'string' ? user.last_name : '';
-    const name = `${first} ${last}`.trim();
-    const initials = firstLetter(first) + firstLetter(last);
-    candidates.push({ user, name: name !== '' ? name : 'Membre', initials: initials !== '' ? initials : '?' });
+    const initials = firstLetter(user.first_name) + firstLetter(user.last_name);
+    candidates.push({ user, name: candidateName(user), initials: initials !== '' ? initials : '?' });
   }
   return candidates;
 }
@@ -52,6 +58,8 @@ export interface TeamTabProps {
   onChat: () => void;
   onMessage: (id: RecordId, name: string) => void;
   onCall: (phone: string) => void;
+  /** Names of people added while offline: the phone keeps the add until the network returns. */
+  waiting?: readonly string[];
 }
 
 const MemberRow = memo(function MemberRow({
@@ -95,7 +103,7 @@ const MemberRow = memo(function MemberRow({
 });
 
 /** The team tab: members with calls and direct messages, the project channel, and "AFFECTER". */
-export function TeamTab({ team, loading, manager, onAssign, onChat, onMessage, onCall }: TeamTabProps): ReactElement {
+export function TeamTab({ team, loading, manager, onAssign, onChat, onMessage, onCall, waiting = [] }: TeamTabProps): ReactElement {
   const theme = useTheme();
   return (
     <View style={styles.tab}>
@@ -133,6 +141,14 @@ export function TeamTab({ team, loading, manager, onAssign, onChat, onMessage, o
         ) : (
           team.map((m) => <MemberRow key={String(m.id)} member={m} onMessage={onMessage} onCall={onCall} />)
         )}
+        {waiting.length > 0 ? (
+          <View style={styles.waiting}>
+            {waiting.map((name, i) => (
+              <Mono key={`${name}-${String(i)}`} size={9} bold color={theme.amberStrong}>{`${name} · ${QUEUED_MARK}`}</Mono>
+            ))}
+            <T style={{ fontSize: 12, color: theme.textMuted }}>{QUEUED_LINE}</T>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -212,6 +228,7 @@ export function MemberSheet({ visible, users, team, adding, onAdd, onClose }: Me
 }
 
 const styles = StyleSheet.create({
+  waiting: { gap: 4, paddingTop: 6 },
   tab: { paddingHorizontal: 20 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -9,6 +9,7 @@ import { Display, Mono, T } from '../../design/text';
 import { useTheme } from '../../design/theme';
 import { colors } from '../../design/tokens';
 import { ZUnavailable } from '../../design/ZUnavailable';
+import { QUEUED_MARK } from '../../design/writeStatus';
 import { readState } from '../../hooks/readState';
 import {
   useMarkAllNotificationsRead,
@@ -81,6 +82,11 @@ export function NotificationsScreen(): ReactElement {
               TOUT MARQUER LU
             </Mono>
           </Pressable>
+        ) : markAll.data?.queued ? (
+          // Drawn all read already; the mark says the service does not have it yet.
+          <Mono bold color={theme.amberStrong}>
+            {QUEUED_MARK}
+          </Mono>
         ) : null}
       </View>
       <ScrollView

@@ -16,6 +16,12 @@ import { useAddProjectMember } from '../projectMembers';
 import { useFinishImplantation, useSendCerfa, useWorkflowAction } from '../projectWorkflow';
 import { useUploadPhoto } from '../uploadPhoto';
 
+// Rendering every hook would open the live feed; no write here needs it.
+jest.mock('../../lib/realtime/realtime', () => ({
+  ...jest.requireActual('../../lib/realtime/realtime'),
+  openChangeChannel: jest.fn(() => () => undefined),
+}));
+
 type AnyMutation = UseMutationResult<unknown, unknown, unknown>;
 
 interface WriteCase {
@@ -73,19 +79,39 @@ const CASES: WriteCase[] = [
   },
 ];
 
-/** Every exported hook of the data-hook modules that runs a write through the cache. */
-function writeHooksInSource(): string[] {
+/**
+ * Every exported hook of the data-hook modules that makes a write: each is rendered once and
+ * counted when the cache is asked for a mutation's options, which every `useMutation` does as it
+ * is created. A hook that cannot render here (it needs a screen around it) is not counted.
+ */
+function writeHooksRendered(): string[] {
   const dir = path.resolve(__dirname, '..');
-  const names: string[] = [];
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.ts'))) {
-    const source = fs.readFileSync(path.join(dir, file), 'utf8');
-    const starts = [...source.matchAll(/^export function (use\w+)/gm)];
-    starts.forEach((match, i) => {
-      const body = source.slice(match.index, starts[i + 1]?.index ?? source.length);
-      if (/\buseMutation\b\s*(<[^(]*>)?\(/.test(body)) names.push(match[1]);
-    });
+  const names = new Set<string>();
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts'))) {
+      const exported = require(path.join(dir, file)) as Record<string, unknown>;
+      for (const [name, value] of Object.entries(exported)) {
+        if (!/^use[A-Z]/.test(name) || typeof value !== 'function') continue;
+        const hook = value as (...args: unknown[]) => unknown;
+        const client = testQueryClient();
+        const asked = jest.spyOn(client, 'defaultMutationOptions');
+        try {
+          const view = renderHookWith(client, () => hook(...Array.from({ length: hook.length }, () => '1')));
+          view.unmount();
+        } catch {
+          // needs what only a screen gives: not a data hook of its own
+        }
+        if (asked.mock.calls.length > 0) names.add(name);
+        client.clear();
+      }
+    }
+  } finally {
+    quiet.mockRestore();
+    warn.mockRestore();
   }
-  return names.sort();
+  return [...names].sort();
 }
 
 let server: StandInServer;
@@ -105,8 +131,9 @@ afterEach(() => {
 });
 
 describe('writes while the cache is told the phone is offline', () => {
-  it('the table covers every write hook', () => {
-    expect(CASES.map((c) => c.hook).sort()).toEqual(writeHooksInSource());
+  it('the table covers every write hook', async () => {
+    await signInAs(server, 'responsable');
+    expect(CASES.map((c) => c.hook).sort()).toEqual(writeHooksRendered());
   });
 
   it.each(CASES)('$hook reaches the client, which queues it or fails it', async ({ use, variables, queuedUrl }) => {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StandInServer } from '../../../../server/app';
 import { createPanneau, fetchPanneau, patrimoineAllKey, type PanneauxPage } from '../../../hooks/patrimoine';
 import { echeanceToDate } from '../../../hooks/patrimoineWrites';
+import { QUEUED_LINE, QUEUED_TITLE } from '../../../design/writeStatus';
 import { resetDeviceStorage, settle, signInAs, startStandIn } from '../../../test-support/standIn';
 import { PatrimoineATraiterScreen } from '../PatrimoineATraiterScreen';
 
@@ -173,13 +174,50 @@ describe('signs to process against the stand-in', () => {
     server.faults.add({ mode: 'drop', match: `PATCH /api/patrimoine/panneaux/${f.worn}` });
     server.faults.add({ mode: 'drop', match: 'GET /api/patrimoine/panneaux', count: 5 });
     fireEvent.press(screen.getAllByText('Programmer le remplacement').at(-1)!);
-    await screen.findByText('Remplacement programmé');
+    await screen.findByText(QUEUED_TITLE);
+    expect(screen.queryByText('Remplacement programmé')).toBeNull();
     const cached = client.getQueryData<PanneauxPage>(patrimoineAllKey)!;
     expect(cached.items.find((p) => p.id === f.worn)).toMatchObject({ statut_administratif: 'a_remplacer', date_remplacement_prevue: echeanceToDate('semaine') });
     await settle(50);
-    expect(screen.getByText(/Il reste 2 panneaux à traiter\.$/)).toBeTruthy();
+    expect(screen.getByText(`${QUEUED_LINE} Il reste 2 panneaux à traiter.`)).toBeTruthy();
     fireEvent.press(screen.getByText('Voir les panneaux à traiter (2)'));
     expect(screen.queryByText('C12 · —')).toBeNull();
     expect(screen.getByText('2 défectueux à remplacer · 0 en usure à surveiller')).toBeTruthy();
+  });
+
+  it.each([
+    ['the new sign', 'POST /api/patrimoine/panneaux'],
+    ['the removal', 'PATCH /api/patrimoine/panneaux/'],
+  ])('says a replacement waits on the phone when %s got no answer', async (_what, match) => {
+    const f = await fixture();
+    open();
+    fireEvent.press(await screen.findByText('AB4 · Arrêt à l’intersection (STOP)'));
+    server.faults.add({ mode: 'drop', match: match.endsWith('/') ? `${match}${f.located}` : match });
+    server.faults.add({ mode: 'drop', match: 'GET /api/patrimoine/panneaux', count: 5 });
+    fireEvent.press(screen.getByText('Marquer comme remplacé'));
+    await pressAlert('Confirmer');
+    await screen.findByText(QUEUED_TITLE);
+    expect(screen.queryByText('Panneau remplacé')).toBeNull();
+    expect(screen.queryByText(/nouveau panneau neuf enregistré/)).toBeNull();
+    expect(screen.getByText(new RegExp(`^${QUEUED_LINE}`))).toBeTruthy();
+  });
+
+  it.each([
+    ['scheduling', 'PATCH', 'Programmer le remplacement'],
+    ['replacing', 'POST', 'Marquer comme remplacé'],
+  ])('shows the service’s reason when it refuses the %s', async (_what, method, action) => {
+    const f = await fixture();
+    open();
+    fireEvent.press(await screen.findByText('AB4 · Arrêt à l’intersection (STOP)'));
+    const reason = 'Panneau verrouillé par un contrôle en cours.';
+    const match = method === 'PATCH' ? `PATCH /api/patrimoine/panneaux/${f.located}` : 'POST /api/patrimoine/panneaux';
+    server.faults.add({ mode: 'status', status: 422, body: { error: 'locked', message: reason }, match });
+    fireEvent.press(screen.getByText(action));
+    if (method === 'PATCH') fireEvent.press(screen.getAllByText(action).at(-1)!);
+    else await pressAlert('Confirmer');
+    await waitFor(() => expect((Alert.alert as jest.Mock).mock.calls.at(-1)?.slice(0, 2)).toEqual(['Échec', reason]));
+    expect(screen.queryByText('Remplacement programmé')).toBeNull();
+    expect(screen.queryByText('Panneau remplacé')).toBeNull();
+    expect(screen.queryByText(QUEUED_TITLE)).toBeNull();
   });
 });

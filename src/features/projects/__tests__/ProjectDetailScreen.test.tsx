@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
+import { QUEUED_LINE } from '../../../design/writeStatus';
 import { api } from '../../../lib/http/api';
 import { haptic } from '../../../platform/haptics';
 import { canOpenLink, openExternalLink } from '../../../platform/links';
@@ -285,6 +286,18 @@ describe('ProjectDetailScreen', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Ajouter Nadia')));
       expect(post).toHaveBeenCalledWith('/api/projects/3/members', { userId: 9, role: 'poseur' });
       await waitFor(() => expect(screen.queryByText('Ajouter un membre')).toBeNull());
+    });
+
+    it('says an add kept on the phone waits, under the team', async () => {
+      post.mockResolvedValue({ status: 202, data: { queued: true, offline: true } });
+      openProject();
+      await loaded();
+      openTab('ÉQUIPE');
+      fireEvent.press(screen.getByText('AFFECTER'));
+      await act(async () => fireEvent.press(screen.getByLabelText('Ajouter Nadia')));
+      await waitFor(() => expect(screen.queryByText('Ajouter un membre')).toBeNull());
+      expect(screen.getByText('NADIA · EN ATTENTE DE RÉSEAU')).toBeTruthy();
+      expect(screen.getByText(QUEUED_LINE)).toBeTruthy();
     });
 
     it('adds one member for two presses on a row in the same instant', async () => {

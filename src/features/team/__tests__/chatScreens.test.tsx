@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { QUEUED_MARK } from '../../../design/writeStatus';
 import { uploadPhoto } from '../../../hooks/uploadPhoto';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
@@ -276,6 +277,18 @@ describe('notification centre', () => {
     renderScreen(<NotificationsScreen />, queryClient);
     fireEvent.press(await screen.findByText('TOUT MARQUER LU'));
     await waitFor(() => expect(service.patch).toHaveBeenCalledWith('/api/mobile/notifications', { mark_all: true }));
+  });
+
+  it('draws everything read at once when the phone only kept the write, with the waiting mark', async () => {
+    fakeService({ 'GET /api/mobile/notifications': LIST, 'PATCH /api/mobile/notifications': { queued: true, offline: true } });
+    renderScreen(<NotificationsScreen />, queryClient);
+    await screen.findByText('4 non lues');
+    fireEvent.press(screen.getByText('TOUT MARQUER LU'));
+    expect(await screen.findByText(QUEUED_MARK)).toBeTruthy();
+    expect(screen.queryByText('TOUT MARQUER LU')).toBeNull();
+    expect(screen.queryByText('4 non lues')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'NON LUES' }));
+    expect(screen.getByText('AUCUN RÉSULTAT POUR CE FILTRE')).toBeTruthy();
   });
 
   it('shows the empty texts', async () => {
