@@ -27,6 +27,12 @@ import { NotificationsScreen } from '../team/NotificationsScreen';
 import { TeamScreen } from '../team/TeamScreen';
 
 jest.mock('expo-router', () => require('../../test-support/routerMock').routerMock());
+// What a screen draws of its reads is the point here; the live feed some screens open would only
+// leave its socket and timers behind when the file ends.
+jest.mock('../../lib/realtime/realtime', () => ({
+  ...jest.requireActual('../../lib/realtime/realtime'),
+  openChangeChannel: jest.fn(() => () => undefined),
+}));
 jest.mock('../../design/MapView', () => jest.requireActual('../../test-support/mapMock').mapMockModule());
 jest.mock('../../hooks/location', () => ({
   ...jest.requireActual('../../hooks/location'),
