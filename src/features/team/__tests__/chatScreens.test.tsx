@@ -4,6 +4,7 @@ import { QUEUED_MARK } from '../../../design/writeStatus';
 import { uploadPhoto } from '../../../hooks/uploadPhoto';
 import { haptic } from '../../../platform/haptics';
 import { useAuthStore } from '../../../stores/useAuthStore';
+import { atNoonToday } from '../../../test-support/clock';
 import { fakeService, renderScreen, testQueryClient } from '../../../test-support/screens';
 import { GroupChatScreen, PHOTO_FAILED, SEND_FAILED } from '../GroupChatScreen';
 import { MessagesListScreen } from '../MessagesListScreen';
@@ -233,8 +234,11 @@ describe('conversation list', () => {
 });
 
 describe('notification centre', () => {
+  // Dated from noon, each fixture falls in its own day group: between 01:30 and 02:00 "90 minutes
+  // ago" would be yesterday and "26 hours ago" the day before.
+  atNoonToday();
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
-  const LIST = {
+  const list = () => ({
     unread_count: 4,
     notifications: [
       { id: 11, title: 'Nouvelle anomalie signalée', message: 'Tranchée', related_entity: 'anomaly', related_id: 'c7e9', created_at: minutesAgo(5), is_read: false },
@@ -243,12 +247,12 @@ describe('notification centre', () => {
       { id: 14, title: 'Pose refusée', created_at: minutesAgo(3 * 24 * 60), is_read: false },
       { id: 15, title: 'Bienvenue', created_at: minutesAgo(20 * 24 * 60), is_read: true },
     ],
-  };
+  });
 
   it('groups by day, filters by read state, and a tap turns a card read at once and opens its anomaly', async () => {
     let release: () => void = () => undefined;
     const service = fakeService({
-      'GET /api/mobile/notifications': LIST,
+      'GET /api/mobile/notifications': list(),
       'PATCH /api/mobile/notifications': () => new Promise<object>((resolve) => (release = () => resolve({}))),
     });
     renderScreen(<NotificationsScreen />, queryClient);
@@ -273,14 +277,14 @@ describe('notification centre', () => {
   });
 
   it('marks all read after the service answers', async () => {
-    const service = fakeService({ 'GET /api/mobile/notifications': LIST, 'PATCH /api/mobile/notifications': {} });
+    const service = fakeService({ 'GET /api/mobile/notifications': list(), 'PATCH /api/mobile/notifications': {} });
     renderScreen(<NotificationsScreen />, queryClient);
     fireEvent.press(await screen.findByText('TOUT MARQUER LU'));
     await waitFor(() => expect(service.patch).toHaveBeenCalledWith('/api/mobile/notifications', { mark_all: true }));
   });
 
   it('draws everything read at once when the phone only kept the write, with the waiting mark', async () => {
-    fakeService({ 'GET /api/mobile/notifications': LIST, 'PATCH /api/mobile/notifications': { queued: true, offline: true } });
+    fakeService({ 'GET /api/mobile/notifications': list(), 'PATCH /api/mobile/notifications': { queued: true, offline: true } });
     renderScreen(<NotificationsScreen />, queryClient);
     await screen.findByText('4 non lues');
     fireEvent.press(screen.getByText('TOUT MARQUER LU'));
@@ -292,7 +296,7 @@ describe('notification centre', () => {
   });
 
   it('shows the empty texts', async () => {
-    fakeService({ 'GET /api/mobile/notifications': { notifications: [LIST.notifications[0]] } });
+    fakeService({ 'GET /api/mobile/notifications': { notifications: [list().notifications[0]] } });
     renderScreen(<NotificationsScreen />, queryClient);
     fireEvent.press(await screen.findByRole('tab', { name: 'LUES' }));
     expect(screen.getByText('AUCUN RÉSULTAT POUR CE FILTRE')).toBeTruthy();
