@@ -100,12 +100,16 @@ async function visitTabs(browser, url, who) {
   try {
     await page.goto(url);
     await reachTabs(page, who);
+    // Read before the home's heap: the first script run in the page sets up the driver's own
+    // helpers there (over half a megabyte), which are no part of the app and must weigh in both
+    // figures alike.
+    const labels = await page.getByRole('tab').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
     if (who.heap) {
       // The home alone, its data in: what the app holds before any other tab is opened.
+      for (let waited = 0; waited < 5000 && (await shows(page, LOADING)); waited += 20) await page.waitForTimeout(20);
       await page.waitForTimeout(1500);
       heap.home = await heapAfterCollection(cdp);
     }
-    const labels = await page.getByRole('tab').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
     for (const label of labels) {
       const before = problems.length;
       const started = Date.now();

@@ -76,3 +76,23 @@ test('the sign list keeps its scroll place when another tab is shown and it come
   const head = await page.getByText(`${SIGNS} panneaux dans le patrimoine`).boundingBox();
   assert.ok(head && head.y < -9000, `the list's head stays scrolled away (${head?.y})`);
 });
+
+test('the sign list draws the rows on the screen and less than a screen of rows beyond', async () => {
+  const page = await openSignList();
+  await page.waitForTimeout(500);
+  // A sign row is a button with the sign's picture; the chips and the sort button have none.
+  const rows = await page.evaluate(() => {
+    let shown = 0;
+    let lowest = 0;
+    for (const row of document.querySelectorAll('[role="button"]')) {
+      if (!row.querySelector('img') || row.closest('[aria-hidden="true"]')) continue;
+      const box = row.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) shown += 1;
+      lowest = Math.max(lowest, box.bottom);
+    }
+    return { shown, beyond: Math.round(lowest - window.innerHeight), screen: window.innerHeight };
+  });
+  assert.ok(rows.shown >= 5, `rows show on the screen (${rows.shown})`);
+  // Every row drawn stays in memory while the tab is kept behind the others.
+  assert.ok(rows.beyond < rows.screen, `rows drawn down to ${rows.beyond} px under a screen of ${rows.screen} px`);
+});

@@ -19,6 +19,11 @@ import { listItems, shownList, type ListItem, type PanneauSort } from './listMod
 import { openPanneau, PanneauRow } from './PanneauRow';
 import { InventoryUnavailable } from './InventoryUnavailable';
 
+// Rows drawn beyond each edge of the screen, in points: the phone's own default. In a browser the
+// list's default is twice that, and its tab stays mounted behind the others: it drew some 26 rows
+// for the 10 on screen, each kept in memory for as long as the app runs.
+const DRAW_DISTANCE = 250;
+
 const SORTS: readonly { key: PanneauSort; label: string }[] = [
   { key: 'recent', label: 'Plus récents' },
   { key: 'code', label: 'Code (A → Z)' },
@@ -248,6 +253,7 @@ export function PatrimoinePanneauxScreen(): ReactElement {
         getItemType={(item) => item.type}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        drawDistance={DRAW_DISTANCE}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={summary.refetch} />}
