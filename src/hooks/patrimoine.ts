@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 import { api, type ApiRequestConfig } from '../lib/http/api';
@@ -157,6 +157,50 @@ export async function fetchPanneaux(): Promise<PanneauxPage> {
   return { items, total: first.total };
 }
 
+function isPage(value: unknown): value is PanneauxPage {
+  return isRecord(value) && Array.isArray(value.items);
+}
+
+/** Two sign records alike: the same fields, each strictly equal (a nested value compared deeply). */
+function sameSign(a: Raw, b: Raw): boolean {
+  let fields = 0;
+  let nested = false;
+  for (const key in b) {
+    fields += 1;
+    const x = a[key];
+    const y = b[key];
+    if (x === y) {
+      if (y === undefined && !Object.prototype.hasOwnProperty.call(a, key)) return false;
+      continue;
+    }
+    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+    nested = true;
+  }
+  for (const key in a) if (Object.prototype.hasOwnProperty.call(a, key)) fields -= 1;
+  if (fields !== 0) return false;
+  return !nested || replaceEqualDeep(a, b) === a;
+}
+
+/**
+ * What a new read of the inventory keeps of the one held: the held page itself when nothing
+ * changed, so that no screen draws again, else the held record of each sign that did not change.
+ * The cache's own deep comparison gives the same result, but builds a copy of every record on
+ * the way: over thousands of signs that is one task of tens of milliseconds, which freezes a list
+ * being scrolled when the read that its opening started comes back. The records are flat, so one
+ * pass of strict comparisons is enough.
+ */
+export function sharePanneauxPage(held: unknown, next: unknown): unknown {
+  if (!isPage(held) || !isPage(next)) return replaceEqualDeep(held, next);
+  let unchanged = held.total === next.total && held.items.length === next.items.length;
+  const items = next.items.map((p, i) => {
+    const before = held.items[i];
+    if (before !== undefined && sameSign(before, p)) return before;
+    unchanged = false;
+    return p;
+  });
+  return unchanged ? held : { ...next, items };
+}
+
 /**
  * A sign to process: worn or defective, no replacement planned, still standing. A grade outside
  * 1 to 4 reads as "Bon état" everywhere, so it is not to process either (it would be counted in
@@ -249,6 +293,7 @@ export function usePatrimoineSummary(): PatrimoineSummary {
     queryFn: fetchPanneaux,
     staleTime: 10_000,
     refetchOnMount: 'always',
+    structuralSharing: sharePanneauxPage,
   });
   const day = startOfLocalDay(new Date());
   // Derived again when the list changes or a new local day begins.

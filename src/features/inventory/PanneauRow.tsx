@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Mono, T } from '../../design/text';
-import type { Theme } from '../../design/tokens';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaledSize } from '../../design/text';
+import { fonts, type Theme } from '../../design/tokens';
 import type { PatrimoinePanneau } from '../../hooks/patrimoine';
 import { etatStyle } from '../../hooks/patrimoineEtat';
 import { haptic } from '../../platform/haptics';
@@ -14,9 +14,7 @@ export function EtatPill({ etat }: { etat: PatrimoinePanneau['etat_actuel'] }): 
   const style = etatStyle(etat);
   return (
     <View style={[styles.pill, { backgroundColor: style.bg }]}>
-      <T weight="bold" style={{ fontSize: 11, color: style.fg }}>
-        {style.label}
-      </T>
+      <Text style={[styles.pillText, { color: style.fg }]}>{style.label}</Text>
     </View>
   );
 }
@@ -36,7 +34,12 @@ export interface PanneauRowProps {
   t: Theme;
 }
 
-/** One inventory sign in a list: its picture, code and name, a line about it and its condition. */
+/**
+ * One inventory sign in a list: its picture, code and name, a line about it and its condition.
+ * A long list draws a dozen of these in each frame it scrolls, so their texts are drawn with
+ * styles made once (the design's sizes and fonts, as its text components draw them) and the
+ * colours the row is given, rather than each text reading the theme and merging its style again.
+ */
 export const PanneauRow = memo(function PanneauRow({ p, name, meta, onPress, t }: PanneauRowProps): ReactElement {
   const style = etatStyle(p.etat_actuel);
   return (
@@ -47,12 +50,12 @@ export const PanneauRow = memo(function PanneauRow({ p, name, meta, onPress, t }
     >
       <SignSvg code={p.code_iisr} size={40} fallbackColor={style.fg} />
       <View style={styles.rowText}>
-        <T weight="bold" numberOfLines={1} style={{ fontSize: 14 }}>
+        <Text numberOfLines={1} style={[styles.title, { color: t.text }]}>
           {codeAndName(p.code_iisr, name)}
-        </T>
-        <Mono size={9} numberOfLines={1}>
+        </Text>
+        <Text numberOfLines={1} style={[styles.meta, { color: t.textMuted }]}>
           {(meta ?? placeOf(p)).toUpperCase()}
-        </Mono>
+        </Text>
       </View>
       <EtatPill etat={p.etat_actuel} />
     </Pressable>
@@ -63,4 +66,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
   rowText: { flex: 1, gap: 3 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  title: { fontFamily: fonts.bold, fontSize: scaledSize(14) },
+  // A small monospaced caption, spaced as the design's captions of that size are.
+  meta: { fontFamily: fonts.mono, fontSize: scaledSize(9), letterSpacing: 1.2 },
+  pillText: { fontFamily: fonts.bold, fontSize: scaledSize(11) },
 });

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { signSvgUrl } from '../../design/SignThumbnail';
 import { Mono } from '../../design/text';
+import { SignPicture } from './SignPicture';
 
 export interface SignSvgProps {
   code: string | null | undefined;
@@ -16,17 +16,7 @@ export function SignSvg({ code, size = 40, fallbackColor }: SignSvgProps): React
   // The failure belongs to one code: a new code gets its own try.
   const [failedCode, setFailedCode] = useState<string | null>(null);
   if (text !== '' && failedCode !== text) {
-    return (
-      <Image
-        testID="sign-svg"
-        source={{ uri: signSvgUrl(text) }}
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        transition={0}
-        cachePolicy="memory-disk"
-        onError={() => setFailedCode(text)}
-      />
-    );
+    return <SignPicture uri={signSvgUrl(text)} size={size} onError={() => setFailedCode(text)} />;
   }
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>

@@ -1,4 +1,4 @@
-import { asPanneau, estATraiter, panneauxPageFrom, summarize, type PatrimoinePanneau } from '../patrimoine';
+import { asPanneau, estATraiter, panneauxPageFrom, sharePanneauxPage, summarize, type PanneauxPage, type PatrimoinePanneau } from '../patrimoine';
 import { etatStyle } from '../patrimoineEtat';
 import { signNameMap } from '../signName';
 import { inTimeZone } from '../../test-support/timeZone';
@@ -87,5 +87,41 @@ describe('the inventory summary', () => {
     const many = Array.from({ length: 500 }, (_, i) => sign(i + 1));
     expect(summarize({ items: many, total: null }, new Date()).total).toBe(500);
     expect(summarize(undefined, new Date())).toMatchObject({ total: 0, today: 0, recents: [], aTraiter: [], counts: { 1: 0, 2: 0, 3: 0, 4: 0 } });
+  });
+});
+
+describe('a new read of the inventory shared with the one held', () => {
+  const held: PanneauxPage = {
+    items: [sign(1), sign(2, { etat_actuel: 4 }), { ...sign(3), exif_data: { iso: 100 } } as PatrimoinePanneau],
+    total: 3,
+  };
+  /** The held page as read again, each record a new object; `change` edits the copy. */
+  const readAgain = (change: (items: PatrimoinePanneau[]) => PatrimoinePanneau[] = (items) => items, total = 3): PanneauxPage => ({
+    items: change(held.items.map((p) => JSON.parse(JSON.stringify(p)) as PatrimoinePanneau)),
+    total,
+  });
+
+  it('keeps the held page itself when nothing changed, a nested field included', () => {
+    expect(sharePanneauxPage(held, readAgain())).toBe(held);
+  });
+
+  it.each<[string, PanneauxPage, number[]]>([
+    ['a condition changed', readAgain((items) => items.map((p) => (p.id === 2 ? { ...p, etat_actuel: 3 } : p))), [0, 2]],
+    ['a field gone', readAgain((items) => items.map((p) => (p.id === 1 ? (({ voie_nom: _gone, ...rest }) => rest as PatrimoinePanneau)(p) : p))), [1, 2]],
+    ['a field added', readAgain((items) => items.map((p) => (p.id === 1 ? { ...p, commentaire: 'vu' } : p))), [1, 2]],
+    ['a field added as undefined', readAgain((items) => items.map((p) => (p.id === 1 ? { ...p, commentaire: undefined } : p))), [1, 2]],
+    ['a nested field changed', readAgain((items) => items.map((p) => (p.id === 3 ? { ...p, exif_data: { iso: 200 } } : p))), [0, 1]],
+    ['a sign gone from the end', readAgain((items) => items.slice(0, 2), 2), [0, 1]],
+    ['the same signs, another total', readAgain(undefined, 4), [0, 1, 2]],
+  ])('gives the new page when %s, with the held record of each sign that did not change', (_name, next, keptAt) => {
+    const shared = sharePanneauxPage(held, next) as PanneauxPage;
+    expect(shared).not.toBe(held);
+    expect(shared).toEqual(next);
+    shared.items.forEach((p, i) => expect(p === held.items[i]).toBe(keptAt.includes(i)));
+  });
+
+  it('takes the new read whole when nothing was held', () => {
+    const next = readAgain();
+    expect(sharePanneauxPage(undefined, next)).toBe(next);
   });
 });
