@@ -36,8 +36,12 @@ export const APP_FONTS = {
 /** Navigator backgrounds are fixed: screens paint their own themed background over them. */
 const ROOT_SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.cream3 } };
 
-/** Loads the fonts behind the splash, starts the session restore, then mounts the app. */
-export function RootLayout(): ReactElement | null {
+/**
+ * Loads the fonts behind the splash, starts the session restore, then mounts the app. The
+ * providers draw at once: they install the core (the token renewal, the offline rule) before the
+ * restore sends its first read, and the stored server data is read back while the fonts load.
+ */
+export function RootLayout(): ReactElement {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const restoreStarted = useRef(false);
   // A face that cannot load should not keep the app behind its splash: it falls back to the
@@ -58,21 +62,21 @@ export function RootLayout(): ReactElement | null {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready) return null;
-
   return (
     <AppProviders>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <OfflineProvider>
-          <StatusBar style="dark" />
-          <Stack screenOptions={ROOT_SCREEN_OPTIONS}>
-            {ROOT_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack>
-          <AlertHost />
-        </OfflineProvider>
-      </SafeAreaProvider>
+      {ready ? (
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <OfflineProvider>
+            <StatusBar style="dark" />
+            <Stack screenOptions={ROOT_SCREEN_OPTIONS}>
+              {ROOT_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack>
+            <AlertHost />
+          </OfflineProvider>
+        </SafeAreaProvider>
+      ) : null}
     </AppProviders>
   );
 }

@@ -31,13 +31,21 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../AppProviders', () => ({ AppProviders: ({ children }: { children: ReactNode }) => children }));
+// The real providers install the core (token renewal, offline rule) as they first draw.
+const mockProvidersDrawn = jest.fn();
+jest.mock('../AppProviders', () => ({
+  AppProviders: ({ children }: { children: ReactNode }) => {
+    mockProvidersDrawn();
+    return children;
+  },
+}));
 
 const loadSession = jest.fn(async () => undefined);
 const fontsReport = jest.mocked(useFonts);
 
 beforeEach(() => {
   loadSession.mockClear();
+  mockProvidersDrawn.mockClear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
   useAuthStore.setState({ loadSession });
 });
@@ -54,6 +62,9 @@ describe('RootLayout', () => {
     fontsReport.mockReturnValue([false, null]);
     const view = render(<RootLayout />);
     expect(loadSession).toHaveBeenCalledTimes(1);
+    // The restore's reads need the core's rules: a 401 on them must renew the token, not sign out.
+    expect(mockProvidersDrawn).toHaveBeenCalled();
+    expect(mockProvidersDrawn.mock.invocationCallOrder[0]).toBeLessThan(loadSession.mock.invocationCallOrder[0]);
     expect(screen.toJSON()).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
