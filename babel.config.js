@@ -1,4 +1,9 @@
-const SIGNED_IN_INDEX = /src[\\/]features[\\/]shell[\\/]signedInScreens\.ts$/;
+/**
+ * Modules whose own modules are run at their first use instead of as they load: the index of the
+ * signed-in screens (each screen builds when its route first needs it, not every screen at once
+ * when the web chunk arrives) and the home tab (it builds only the home of the user's role).
+ */
+const LAZY_IMPORTERS = [/src[\\/]features[\\/]shell[\\/]signedInScreens\.ts$/, /src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
 
 module.exports = function (api) {
   api.cache(true);
@@ -6,9 +11,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     overrides: [
       {
-        // The index of the signed-in screens: each screen module runs when its route first needs
-        // it, not every screen at once when the web chunk arrives.
-        test: (filename) => filename !== undefined && SIGNED_IN_INDEX.test(filename),
+        test: (filename) => filename !== undefined && LAZY_IMPORTERS.some((pattern) => pattern.test(filename)),
         presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: (source) => source.startsWith('.') }]],
       },
     ],
