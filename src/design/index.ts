@@ -1,4 +1,5 @@
-// The design system in one import for screens.
+// The design system in one import for screens. The success overlay is imported from its own
+// file: it starts the animation library, which the first screen after a launch can do without.
 export * from './tokens';
 export * from './theme';
 export { ThemeProvider } from './ThemeProvider';
@@ -10,7 +11,6 @@ export * from './PulseDot';
 export * from './BackPill';
 export * from './BlueprintGrid';
 export * from './Logo';
-export * from './ZSuccessOverlay';
 export * from './ZConfirmSheet';
 export * from './ZEmptyState';
 export * from './ZUnavailable';

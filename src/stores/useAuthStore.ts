@@ -181,17 +181,25 @@ function startSessionTimers(): void {
   startAppStateListener();
 }
 
-/** The user of a service answer; an answer without a user id (a portal's page) counts as no answer. */
-async function buildUserFromService(body: unknown): Promise<SessionUser> {
+/**
+ * The user of a service answer; an answer without a user id (a portal's page) counts as no
+ * answer. The inventory roles are read after it unless a read of them is already under way.
+ */
+async function buildUserFromService(body: unknown, rolesRead?: Promise<string[]>): Promise<SessionUser> {
   const record = userRecordOf(body);
   if (!hasId(record)) throw unusableAnswer('Answer without a user record');
-  const roles = await fetchPatrimoineRoles();
+  const roles = await (rolesRead ?? fetchPatrimoineRoles());
   return buildSessionUser(record, roles);
 }
 
+/**
+ * The user record and the inventory roles, asked for together: neither read waits for the other,
+ * so a relaunch opens after one round trip instead of two. The roles read never fails (no roles).
+ */
 async function readUserFromService(): Promise<SessionUser> {
+  const rolesRead = fetchPatrimoineRoles();
   const { data } = await api.get('/api/auth/me');
-  return buildUserFromService(data);
+  return buildUserFromService(data, rolesRead);
 }
 
 function withinLaunchWait<T>(read: Promise<T>): Promise<T> {

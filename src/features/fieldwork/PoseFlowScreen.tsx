@@ -8,7 +8,8 @@ import X from 'lucide-react-native/icons/x';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
-import { Avatar, Display, Eyebrow, Mono, PillBadge, T, ZCameraView, ZSuccessOverlay, colors, haptic, useTheme } from '../../design';
+import { Avatar, Display, Eyebrow, Mono, PillBadge, T, ZCameraView, colors, haptic, useTheme } from '../../design';
+import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
 import { useLocationLive } from '../../hooks/location';
 import { goBack } from '../../design/back';
 

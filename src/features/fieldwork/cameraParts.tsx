@@ -9,15 +9,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, 
 import {
   Mono,
   T,
-  ZSuccessOverlay,
   colors,
   fonts,
   haptic,
   type CameraShot,
-  type SuccessOverlayMeta,
-  type SuccessOverlayVariant,
   type ZCameraViewHandle,
 } from '../../design';
+import { ZSuccessOverlay, type SuccessOverlayMeta, type SuccessOverlayVariant } from '../../design/ZSuccessOverlay';
 import { useLocationLive } from '../../hooks/location';
 import { logger } from '../../platform/logger';
 import { jobStanding, processPhotoQueue } from '../../lib/offline/offline-photo-queue';

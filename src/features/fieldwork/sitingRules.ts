@@ -1,4 +1,4 @@
-import type { SuccessOverlayMeta } from '../../design';
+import type { SuccessOverlayMeta } from '../../design/ZSuccessOverlay';
 import type { FullExif } from '../../lib/photos/photo-metadata';
 
 /** The one-shot fix may take this long; after it the fix of the screen's opening serves. */

@@ -41,6 +41,7 @@ import {
   type CardAction,
 } from './homeRules';
 import { ResponsableDailyHero } from './ResponsableDailyHero';
+import { useRowsInSteps } from './rowsInSteps';
 
 interface FinishTarget {
   id: string;
@@ -48,6 +49,8 @@ interface FinishTarget {
 }
 
 const BOTTOM_BAR = 76;
+/** The project cards that can be on the first screen, under the greeting and the day's summary. */
+const CARDS_AT_ONCE = 3;
 
 function openAction(action: CardAction): void {
   if (action.params) router.push({ pathname: action.route as never, params: action.params });
@@ -71,6 +74,7 @@ export function ChefDashboardScreen(): ReactElement {
   }, [stats, syncFromServer]);
 
   const active = useMemo(() => activeProjects(projectsQuery.data), [projectsQuery.data]);
+  const cardsShown = useRowsInSteps(active.length, CARDS_AT_ONCE);
   const totals = useMemo(() => signTotals(active), [active]);
   const projectsRead = readState(projectsQuery, (data) => activeProjects(data).length === 0);
   const banner = useMemo(() => anomalyBannerLines(anomalies), [anomalies]);
@@ -146,7 +150,7 @@ export function ChefDashboardScreen(): ReactElement {
           </View>
         ) : null}
 
-        {active.map((project) => (
+        {active.slice(0, cardsShown).map((project) => (
           <ProjectCard key={idText(project.id)} project={project} onFinish={setFinish} />
         ))}
       </ScrollView>

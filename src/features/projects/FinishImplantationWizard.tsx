@@ -15,10 +15,10 @@ import {
   T,
   useTheme,
   ZSectionEmpty,
-  ZSuccessOverlay,
   type IconComponent,
   type Theme,
 } from '../../design';
+import { ZSuccessOverlay } from '../../design/ZSuccessOverlay';
 import type { RecordId } from '../../hooks/normalize';
 import { useProjectPoints, type ImplantationPoint } from '../../hooks/points';
 import { isQueuedAnswer, useFinishImplantation } from '../../hooks/projectWorkflow';

@@ -32,9 +32,24 @@ export function preloadSignedInScreens(): void {
   );
 }
 
-/** The same, once the screen on display has been drawn: the next frame first, then the load. */
+/** What a sign-in draws first: its modules are built while the sign-in screen waits. */
+const FIRST_AFTER_SIGN_IN: readonly SignedInScreenName[] = ['MainLayout', 'TabsLayout', 'Home'];
+
+/**
+ * The same, once the screen on display has been drawn: the next frame first, then the load.
+ * Each screen's module runs at its first use; here, with time to spare, those a sign-in opens
+ * first are run as soon as the chunk is in, so the press that signs in does not wait for them.
+ */
 export function preloadSignedInScreensSoon(): void {
-  requestAnimationFrame(() => setTimeout(preloadSignedInScreens, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      preloadSignedInScreens();
+      loading?.then(
+        (screens) => FIRST_AFTER_SIGN_IN.forEach((name) => void screens[name]),
+        () => undefined,
+      );
+    }, 0),
+  );
 }
 
 function subscribe(listener: () => void): () => void {

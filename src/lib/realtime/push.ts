@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Notifications from '../../platform/notifications';
 import { Platform } from 'react-native';
 import { api } from '../http/api';
 import { APP_VERSION, PUSH_PROJECT_ID } from '../http/config';
 import { logger } from '../../platform/logger';
+import { deviceName, isPhysicalDevice } from '../../platform/device';
 
 export const ANDROID_CHANNEL_ID = 'default';
 
@@ -88,7 +88,8 @@ export function addPushListeners(listeners: PushListeners): () => void {
 
 async function uploadPushToken(token: string): Promise<void> {
   const body: Record<string, string> = { expo_push_token: token, device_platform: 'android' };
-  if (Device.deviceName) body.device_name = Device.deviceName;
+  const name = deviceName();
+  if (name) body.device_name = name;
   if (APP_VERSION) body.app_version = APP_VERSION;
   try {
     // Offline, the client's rule queues this write for later.
@@ -112,7 +113,7 @@ async function askForPermission(): Promise<boolean> {
  * (a browser, an emulator, a refusal, an error); nothing is shown to the user.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
-  if (Platform.OS === 'web' || !Device.isDevice) {
+  if (Platform.OS === 'web' || !isPhysicalDevice()) {
     logger.debug('[push] no push token on this platform');
     return null;
   }

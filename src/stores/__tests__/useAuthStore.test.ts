@@ -152,6 +152,25 @@ describe('session restore', () => {
     expect(requests('/api/auth/refresh')).toHaveLength(1);
   });
 
+  it('asks for the inventory roles without waiting for the user record, and opens with both', async () => {
+    await store().login(SEED_EMAILS.collectivite, DEMO_PASSWORD);
+    launch();
+    server.clearLog();
+    fakeTimers();
+    server.faults.add({ mode: 'delay', delayMs: 2_000, match: 'GET /api/auth/me' });
+    const loading = store().loadSession();
+    try {
+      // Both reads reach the service while the user record is still held.
+      await received('/api/auth/me');
+      await received('/api/me/patrimoine-access');
+    } finally {
+      await jest.advanceTimersByTimeAsync(2_000);
+      await loading;
+    }
+    expect(store()).toMatchObject({ isAuthenticated: true, user: { firstName: 'Sophie', patrimoineRoles: ['gestionnaire', 'recenseur'] } });
+    expect(requests('/api/me/patrimoine-access')).toHaveLength(1);
+  });
+
   it('signs out and deletes the tokens when the service refuses them, keeping the queue', async () => {
     await store().login(SEED_EMAILS.poseur, DEMO_PASSWORD);
     await queueOffline('avant relance');
@@ -505,8 +524,12 @@ describe('launch through outages', () => {
     launch();
     server.clearLog();
     if (held) {
-      // The expired token's read is held, so its renewal and retry come after the launch opened.
-      await openedWhileHeld([{ mode: 'delay', delayMs: 8_000, match: ME }]);
+      // The expired token's reads (the user and, beside it, the inventory roles) are held, so
+      // their renewal and retry come after the launch opened.
+      await openedWhileHeld([
+        { mode: 'delay', delayMs: 8_000, match: ME },
+        { mode: 'delay', delayMs: 8_000, match: 'GET /api/me/patrimoine-access' },
+      ]);
       expect(requests('/api/auth/refresh')).toHaveLength(0);
       await releaseHeldRead();
     } else {

@@ -98,6 +98,16 @@ it('shows the anomaly banner and the bell count', () => {
   expect(routerMock.push).toHaveBeenLastCalledWith('/(main)/notifications');
 });
 
+it('draws the first cards at once and every other card right after, the count and summary covering all', async () => {
+  const list = [1, 2, 3, 4, 5].map((id) => project({ id, code: `PRJ-2026-10${id}`, name: `Chantier ${id}`, status: 'implantation' }));
+  setUp({ list });
+  expect(screen.getByText("◆ AUJOURD'HUI · 5 CHANTIERS EN COURS")).toBeTruthy();
+  expect(screen.getByText('Chantier 3')).toBeTruthy();
+  expect(screen.queryByText('Chantier 4')).toBeNull();
+  expect(await screen.findByText('Chantier 5')).toBeTruthy();
+  expect(list.map((p) => screen.queryByText(p.name) !== null)).toEqual([true, true, true, true, true]);
+});
+
 it('offers a first project when none is active, without the summary card', () => {
   setUp({ list: [project({ status: 'archived' })] });
   expect(screen.getByText('Aucun chantier')).toBeTruthy();

@@ -6,6 +6,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactElement, ReactNode } from 'react';
 import { fonts } from '../../../design/tokens';
+import { installCore } from '../../../lib/offline/installCore';
 import { useAuthStore } from '../../../stores/useAuthStore';
 import { APP_FONTS, RootLayout } from '../RootLayout';
 
@@ -32,12 +33,15 @@ jest.mock('react-native-safe-area-context', () => ({
   SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
 }));
 jest.mock('../AppProviders', () => ({ AppProviders: ({ children }: { children: ReactNode }) => children }));
+// The core's rules (token renewal, offline rule): installed once, before the first request.
+jest.mock('../../../lib/offline/installCore', () => ({ installCore: jest.fn() }));
 
 const loadSession = jest.fn(async () => undefined);
 const fontsReport = jest.mocked(useFonts);
 
 beforeEach(() => {
   loadSession.mockClear();
+  jest.mocked(installCore).mockClear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
   useAuthStore.setState({ loadSession });
 });
@@ -54,6 +58,10 @@ describe('RootLayout', () => {
     fontsReport.mockReturnValue([false, null]);
     const view = render(<RootLayout />);
     expect(loadSession).toHaveBeenCalledTimes(1);
+    // The restore's reads need the core's rules: a 401 on them must renew the token, not sign out.
+    const coreInstalled = jest.mocked(installCore);
+    expect(coreInstalled).toHaveBeenCalled();
+    expect(coreInstalled.mock.invocationCallOrder[0]).toBeLessThan(loadSession.mock.invocationCallOrder[0]);
     expect(screen.toJSON()).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

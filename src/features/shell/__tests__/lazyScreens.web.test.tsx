@@ -1,16 +1,27 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { signedInScreen, useSignedInScreensReady } from '../lazyScreens.web';
+import { preloadSignedInScreensSoon, signedInScreen, useSignedInScreensReady } from '../lazyScreens.web';
 
-// Two stand-in screens, handed over a moment later as the chunk's fetch would.
+// Stand-in screens, handed over a moment later as the chunk's fetch would; each notes when its
+// module is built (its first read), as the chunk's index builds a screen at its first use.
+const mockBuilt: string[] = [];
 jest.mock('../signedInLoader', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  const screens = {
-    Home: () => createElement(MockText, null, 'Accueil'),
-    Carte: () => createElement(MockText, null, 'Carte des points'),
+  const built = (name: string, text: string) => () => {
+    mockBuilt.push(name);
+    return () => createElement(MockText, null, text);
   };
+  const screens = {};
+  for (const [name, make] of [
+    ['Home', built('Home', 'Accueil')],
+    ['Carte', built('Carte', 'Carte des points')],
+    ['MainLayout', built('MainLayout', 'pile connectée')],
+    ['TabsLayout', built('TabsLayout', 'onglets')],
+  ] as const) {
+    Object.defineProperty(screens, name, { enumerable: true, get: make });
+  }
   return { loadSignedInScreens: () => new Promise((resolve) => setTimeout(() => resolve(screens), 20)) };
 });
 
@@ -49,5 +60,11 @@ describe('signed-in screens loaded apart in a browser', () => {
     renderRoute('Carte');
     expect(screen.getByText('Carte des points')).toBeTruthy();
     expect(fallbacks).not.toHaveBeenCalled();
+  });
+
+  it('from the sign-in screen, builds the screens a sign-in opens first once the chunk is in, and no other', async () => {
+    mockBuilt.length = 0;
+    preloadSignedInScreensSoon();
+    await waitFor(() => expect([...mockBuilt].sort()).toEqual(['Home', 'MainLayout', 'TabsLayout']));
   });
 });
