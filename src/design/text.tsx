@@ -24,6 +24,17 @@ const WEIGHTS = {
 
 export type TextWeight = keyof typeof WEIGHTS;
 
+/** The font and drawn size of body text at a weight and design size, as `T` draws it. */
+export function bodyTextStyle(weight: TextWeight, size: number): TextStyle {
+  return { fontFamily: WEIGHTS[weight], fontSize: scaledSize(size) };
+}
+
+/** The font, drawn size and spacing of a monospaced caption of a design size, as `Mono` draws it. */
+export function monoTextStyle(size: number, bold = false): TextStyle {
+  const m = scaledSize(size);
+  return { fontFamily: bold ? fonts.monoBold : fonts.mono, fontSize: m, letterSpacing: m <= 11 ? 1.2 : 0.5 };
+}
+
 export interface TProps extends TextProps {
   weight?: TextWeight;
   style?: StyleProp<TextStyle>;
@@ -88,21 +99,9 @@ export interface MonoProps extends Omit<TextProps, 'style'> {
 /** A monospaced caption; a plain text child is drawn in capitals unless `upper` is off. */
 export function Mono({ children, size = 10, color, upper = true, bold = false, style, ...rest }: MonoProps): ReactElement {
   const theme = useTheme();
-  const m = scaledSize(size);
   const content = upper && typeof children === 'string' ? children.toUpperCase() : children;
   return (
-    <Text
-      {...rest}
-      style={[
-        {
-          fontFamily: bold ? fonts.monoBold : fonts.mono,
-          fontSize: m,
-          letterSpacing: m <= 11 ? 1.2 : 0.5,
-          color: color ?? theme.textMuted,
-        },
-        style,
-      ]}
-    >
+    <Text {...rest} style={[monoTextStyle(size, bold), { color: color ?? theme.textMuted }, style]}>
       {content}
     </Text>
   );

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaledSize } from '../../design/text';
-import { fonts, type Theme } from '../../design/tokens';
+import { bodyTextStyle, monoTextStyle } from '../../design/text';
+import type { Theme } from '../../design/tokens';
 import type { PatrimoinePanneau } from '../../hooks/patrimoine';
 import { etatStyle } from '../../hooks/patrimoineEtat';
 import { haptic } from '../../platform/haptics';
@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
   rowText: { flex: 1, gap: 3 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  title: { fontFamily: fonts.bold, fontSize: scaledSize(14) },
-  // A small monospaced caption, spaced as the design's captions of that size are.
-  meta: { fontFamily: fonts.mono, fontSize: scaledSize(9), letterSpacing: 1.2 },
-  pillText: { fontFamily: fonts.bold, fontSize: scaledSize(11) },
+  title: bodyTextStyle('bold', 14),
+  meta: monoTextStyle(9),
+  pillText: bodyTextStyle('bold', 11),
 });
