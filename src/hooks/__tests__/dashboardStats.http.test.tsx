@@ -1,31 +1,19 @@
 /** @jest-environment node */
-import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
-import type { StandInServer } from '../../../server/app';
 import { useTodayStats } from '../../stores/useTodayStats';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { renderHookWith, testQueryClient } from '../../test-support/screens';
+import { signInAs } from '../../test-support/standIn';
+import { renderHookWith } from '../../test-support/screens';
 import { todayImplantedFromStats, useDashboardStats } from '../dashboardStats';
+import { hookWorld } from '../../test-support/hookWorld';
 
-let server: StandInServer;
-let queryClient: QueryClient;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetDeviceStorage();
-  queryClient = testQueryClient();
-});
-afterEach(() => queryClient.clear());
+const world = hookWorld();
 
 it("reads the statistics under ['dashboard-stats'] and raises today's count to the service's figure", async () => {
-  await signInAs(server, 'responsable');
+  await signInAs(world.server, 'responsable');
   useTodayStats.setState({ date: '2000-01-01', count: 12 });
-  const { result } = renderHookWith(queryClient, () => useDashboardStats());
+  const { result } = renderHookWith(world.queryClient, () => useDashboardStats());
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
-  expect(queryClient.getQueryData(['dashboard-stats'])).toBe(result.current.data);
+  expect(world.queryClient.getQueryData(['dashboard-stats'])).toBe(result.current.data);
   const n = todayImplantedFromStats(result.current.data);
   // The seed sites four points today.
   expect(n).toBe(4);

@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
-import type { StandInServer } from '../../../server/app';
 import { inspectionHash } from '../../../server/modules/patrimoineSeed';
 import { api } from '../../lib/http/api';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { renderHookWith, testQueryClient } from '../../test-support/screens';
+import { signInAs } from '../../test-support/standIn';
+import { renderHookWith } from '../../test-support/screens';
 import {
   communeMismatchOf,
   createPanneau,
@@ -17,22 +15,12 @@ import {
   usePatrimoineSummary,
   type PatrimoinePanneauCreate,
 } from '../patrimoine';
+import { hookWorld } from '../../test-support/hookWorld';
 
-let server: StandInServer;
-let queryClient: QueryClient;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const world = hookWorld();
 beforeEach(async () => {
-  resetDeviceStorage();
-  server.faults.clear();
-  queryClient = testQueryClient();
-  await signInAs(server, 'collectivite');
+  await signInAs(world.server, 'collectivite');
 });
-afterEach(() => queryClient.clear());
-
 
 const LYON = { latitude: 45.764, longitude: 4.8357 };
 const VILLEFRANCHE = { latitude: 45.9885, longitude: 4.7185 };
@@ -75,7 +63,7 @@ describe('the inventory over HTTP', () => {
     const one = await fetchPanneau(String(inspected.id));
     expect(one).toMatchObject({ id: inspected.id, code_iisr: inspected.code_iisr });
 
-    const rows = server.db.prepare('SELECT panneau_id FROM patrimoine_inspections GROUP BY panneau_id HAVING COUNT(*) > 1 LIMIT 1').get() as { panneau_id: number };
+    const rows = world.server.db.prepare('SELECT panneau_id FROM patrimoine_inspections GROUP BY panneau_id HAVING COUNT(*) > 1 LIMIT 1').get() as { panneau_id: number };
     const inspections = await fetchInspections(String(rows.panneau_id));
     const chain = [...inspections].reverse();
     let previous = '';
@@ -86,7 +74,7 @@ describe('the inventory over HTTP', () => {
       previous = i.integrity_hash!;
     }
 
-    const neighbour = server.db.prepare('SELECT id FROM patrimoine_panneaux WHERE organization_id = 90 LIMIT 1').get() as { id: number };
+    const neighbour = world.server.db.prepare('SELECT id FROM patrimoine_panneaux WHERE organization_id = 90 LIMIT 1').get() as { id: number };
     await expect(fetchPanneau(String(neighbour.id))).rejects.toMatchObject({ response: { status: 404 } });
     await expect(fetchInspections(String(neighbour.id))).rejects.toMatchObject({ response: { status: 404 } });
     await expect(patchPanneau(neighbour.id, { statut_administratif: 'depose' })).rejects.toMatchObject({ response: { status: 404 } });
@@ -94,7 +82,7 @@ describe('the inventory over HTTP', () => {
   });
 
   it('refuses the inventory to a contractor', async () => {
-    await signInAs(server, 'responsable');
+    await signInAs(world.server, 'responsable');
     await expect(fetchPanneaux()).rejects.toMatchObject({ response: { status: 403 } });
   });
 
@@ -139,17 +127,17 @@ describe('the inventory over HTTP', () => {
   });
 
   it('summarises the list in the hook and reads one sign with its inspections', async () => {
-    const { result } = renderHookWith(queryClient, () => usePatrimoineSummary());
+    const { result } = renderHookWith(world.queryClient, () => usePatrimoineSummary());
     await waitFor(() => expect(result.current.total).toBeGreaterThanOrEqual(450));
     const s = result.current;
     expect(s.counts[1] + s.counts[2] + s.counts[3] + s.counts[4]).toBe(s.panneaux.length);
     expect(s.today).toBeGreaterThan(0);
     expect(s.aTraiter.every((p) => (p.etat_actuel ?? 0) >= 3)).toBe(true);
     const id = s.aTraiter[0].id;
-    const one = renderHookWith(queryClient, () => usePatrimoinePanneau(id));
+    const one = renderHookWith(world.queryClient, () => usePatrimoinePanneau(id));
     await waitFor(() => expect(one.result.current.panneau?.id).toBe(id));
     expect(one.result.current.isLoading).toBe(false);
-    const idle = renderHookWith(queryClient, () => usePatrimoinePanneau(''));
+    const idle = renderHookWith(world.queryClient, () => usePatrimoinePanneau(''));
     expect(idle.result.current).toMatchObject({ panneau: undefined, inspections: [], isLoading: false, failed: false, notFound: true });
   });
 });

@@ -1,34 +1,23 @@
 /** @jest-environment node */
-import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
-import type { StandInServer } from '../../../server/app';
 import { api } from '../../lib/http/api';
-import { plainFailure, resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { renderHookWith, testQueryClient } from '../../test-support/screens';
+import { plainFailure, signInAs } from '../../test-support/standIn';
+import { renderHookWith } from '../../test-support/screens';
 import { useAddProjectComment, useProjectComments } from '../projectComments';
 import { fileCategoryLabel, useProjectFiles } from '../projectFiles';
 import { useWorkflowAction } from '../projectWorkflow';
+import { hookWorld } from '../../test-support/hookWorld';
 
-let server: StandInServer;
-let queryClient: QueryClient;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const world = hookWorld();
 beforeEach(async () => {
-  resetDeviceStorage();
-  server.faults.clear();
-  queryClient = testQueryClient();
-  await signInAs(server, 'responsable');
+  await signInAs(world.server, 'responsable');
 });
-afterEach(() => queryClient.clear());
 
 describe('project notes', () => {
   it("reads the seed notes with their authors under ['project-comments', id]", async () => {
-    const { result } = renderHookWith(queryClient, () => useProjectComments(1));
+    const { result } = renderHookWith(world.queryClient, () => useProjectComments(1));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(queryClient.getQueryData(['project-comments', '1'])).toBe(result.current.data);
+    expect(world.queryClient.getQueryData(['project-comments', '1'])).toBe(result.current.data);
     expect(result.current.data![0]).toMatchObject({
       content: 'Accès chantier par la rue des Tanneurs, barrièrage prévu lundi.',
       authorName: 'Claire Morel',
@@ -38,22 +27,22 @@ describe('project notes', () => {
   });
 
   it('adds a note once, even when the same write arrives twice, and reads the list again', async () => {
-    const { result } = renderHookWith(queryClient, () => ({ list: useProjectComments(3), add: useAddProjectComment(3) }));
+    const { result } = renderHookWith(world.queryClient, () => ({ list: useProjectComments(3), add: useAddProjectComment(3) }));
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     const before = result.current.list.data!.length;
-    server.clearLog();
+    world.server.clearLog();
     let added: unknown;
     await act(async () => {
       added = await plainFailure(result.current.add.mutateAsync('Balisage du giratoire terminé côté nord.'));
     });
     expect(added).toMatchObject({ content: 'Balisage du giratoire terminé côté nord.', user: { first_name: 'Claire' } });
-    const post = server.log.find((r) => r.method === 'POST' && r.path === '/api/projects/3/comments')!;
+    const post = world.server.log.find((r) => r.method === 'POST' && r.path === '/api/projects/3/comments')!;
     const key = String(post.headers['idempotency-key']);
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
     // The same write again, as a replay after a lost answer would send it.
     await plainFailure(api.post('/api/projects/3/comments', { content: 'Balisage du giratoire terminé côté nord.' }, { headers: { 'Idempotency-Key': key } }));
     await waitFor(() => expect(result.current.list.data!.length).toBe(before + 1));
-    await act(() => queryClient.refetchQueries({ queryKey: ['project-comments', '3'] }));
+    await act(() => world.queryClient.refetchQueries({ queryKey: ['project-comments', '3'] }));
     expect(result.current.list.data!.filter((c) => c.content === 'Balisage du giratoire terminé côté nord.')).toHaveLength(1);
   });
 
@@ -61,8 +50,8 @@ describe('project notes', () => {
     ['notes', '/api/projects/1/comments', () => useProjectComments(1)],
     ['documents', '/api/projects/5/files', () => useProjectFiles(5)],
   ])('fails the read of the %s when the list comes under `data`', async (_what, path, hook) => {
-    server.faults.add({ mode: 'status', status: 200, match: `GET ${path}`, body: { data: [{ id: 1, content: 'x' }] } });
-    const { result } = renderHookWith(queryClient, hook);
+    world.server.faults.add({ mode: 'status', status: 200, match: `GET ${path}`, body: { data: [{ id: 1, content: 'x' }] } });
+    const { result } = renderHookWith(world.queryClient, hook);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.data).toBeUndefined();
   });
@@ -70,20 +59,20 @@ describe('project notes', () => {
 
 describe('project documents', () => {
   it('lists the documents of a project in compliance, each with an address that serves a PDF', async () => {
-    const { result } = renderHookWith(queryClient, () => useProjectFiles(5));
+    const { result } = renderHookWith(world.queryClient, () => useProjectFiles(5));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const files = result.current.data!;
     expect(files.map((f) => fileCategoryLabel(f.category))).toEqual(['CERFA 14024', 'DT-DICT', "Rapport d'implantation"]);
     expect(files.map((f) => f.name)).toEqual(['CERFA-14024-PRJ-2026-017.pdf', 'DT-DICT-PRJ-2026-017.pdf', 'Rapport-implantation-PRJ-2026-017.pdf']);
     for (const file of files) expect(file.uploadedAt).toEqual(expect.any(String));
     const path = files[0].url!.replace(/^https?:\/\/[^/]+/, '');
-    const pdf = await plainFailure(api.get<string>(path, { baseURL: server.url, responseType: 'text' }));
+    const pdf = await plainFailure(api.get<string>(path, { baseURL: world.server.url, responseType: 'text' }));
     expect(pdf.headers['content-type']).toContain('application/pdf');
     expect(pdf.data.startsWith('%PDF-1.4')).toBe(true);
   });
 
   it('lists the acceptance report once the closing action has completed the project', async () => {
-    const { result } = renderHookWith(queryClient, () => ({ files: useProjectFiles(9), close: useWorkflowAction(9) }));
+    const { result } = renderHookWith(world.queryClient, () => ({ files: useProjectFiles(9), close: useWorkflowAction(9) }));
     await waitFor(() => expect(result.current.files.isSuccess).toBe(true));
     expect(result.current.files.data!.some((f) => f.category === 'final_report')).toBe(false);
     await act(async () => {
@@ -93,8 +82,8 @@ describe('project documents', () => {
   });
 
   it('hides the documents of another organisation', async () => {
-    await signInAs(server, 'collectivite');
-    const { result } = renderHookWith(queryClient, () => useProjectFiles(5));
+    await signInAs(world.server, 'collectivite');
+    const { result } = renderHookWith(world.queryClient, () => useProjectFiles(5));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect((result.current.error as { response?: { status: number } }).response?.status).toBe(404);
   });

@@ -1,34 +1,21 @@
 /** @jest-environment node */
-import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
-import type { StandInServer } from '../../../server/app';
-import { resetDeviceStorage, signInAs, startStandIn } from '../../test-support/standIn';
-import { renderHookWith, testQueryClient } from '../../test-support/screens';
+import { signInAs } from '../../test-support/standIn';
+import { renderHookWith } from '../../test-support/screens';
 import { useTeamMemberActivity } from '../teamActivity';
 import { useTeamLocations } from '../teamLocations';
+import { hookWorld } from '../../test-support/hookWorld';
 
-let server: StandInServer;
-let queryClient: QueryClient;
-
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetDeviceStorage();
-  queryClient = testQueryClient();
-});
-afterEach(() => queryClient.clear());
+const world = hookWorld();
 
 describe('a member’s activity', () => {
   it("reads the installer's counts, latest interventions and position", async () => {
-    await signInAs(server, 'responsable');
-    const { result } = renderHookWith(queryClient, () => useTeamMemberActivity(3));
+    await signInAs(world.server, 'responsable');
+    const { result } = renderHookWith(world.queryClient, () => useTeamMemberActivity(3));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(queryClient.getQueryData(['team-member-activity', '3'])).toBe(result.current.data);
+    expect(world.queryClient.getQueryData(['team-member-activity', '3'])).toBe(result.current.data);
     const { stats, history, location } = result.current.data!;
-    const posed = server.db.prepare('SELECT COUNT(*) AS n FROM implantation_points WHERE posed_by = 3').get() as { n: number };
+    const posed = world.server.db.prepare('SELECT COUNT(*) AS n FROM implantation_points WHERE posed_by = 3').get() as { n: number };
     expect(posed.n).toBeGreaterThan(0);
     expect(stats).toEqual({
       implantedToday: 0,
@@ -49,8 +36,8 @@ describe('a member’s activity', () => {
   });
 
   it('answers 404 for someone of another organisation, or an id that is not one', async () => {
-    await signInAs(server, 'responsable');
-    const { result } = renderHookWith(queryClient, () => ({ other: useTeamMemberActivity(4), odd: useTeamMemberActivity('3 OR 1=1'), none: useTeamMemberActivity('') }));
+    await signInAs(world.server, 'responsable');
+    const { result } = renderHookWith(world.queryClient, () => ({ other: useTeamMemberActivity(4), odd: useTeamMemberActivity('3 OR 1=1'), none: useTeamMemberActivity('') }));
     await waitFor(() => expect(result.current.other.isError && result.current.odd.isError).toBe(true));
     expect(result.current.other.error).toMatchObject({ response: { status: 404 } });
     expect(result.current.odd.error).toMatchObject({ response: { status: 404 } });
@@ -58,8 +45,8 @@ describe('a member’s activity', () => {
   });
 
   it('dates every seed position from the seed time', async () => {
-    await signInAs(server, 'responsable');
-    const { result } = renderHookWith(queryClient, () => useTeamLocations());
+    await signInAs(world.server, 'responsable');
+    const { result } = renderHookWith(world.queryClient, () => useTeamLocations());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const ages = Object.fromEntries(result.current.data!.map((l) => [l.id, Math.round((Date.now() - Date.parse(l.updatedAt!)) / 60_000)]));
     expect(ages).toEqual({ 1: 120, 2: 5, 3: 12, 5: 45, 6: 2880 });
